@@ -1,0 +1,53 @@
+import { test as base, expect, Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import { RunningStandin, startStandin } from '../standin/server';
+
+const APP_DIR = fileURLToPath(new URL('../dist/test/browser', import.meta.url));
+
+export interface Fixtures {
+  /** The stand-in of this worker, reset before each test. */
+  standin: RunningStandin;
+  /** The app, loaded with empty storage. */
+  app: AppDriver;
+}
+
+/** Reaches into the running test build through its test hooks. */
+export class AppDriver {
+  constructor(readonly page: Page) {}
+
+  /** Opens the app; with a language, it is stored first so no prompt is needed. */
+  async open(options: { lang?: 'en' | 'zh'; query?: string } = {}): Promise<void> {
+    await this.page.goto(`/${options.query ?? ''}`);
+    await this.page.waitForFunction(() => !!window.__marigrove?.['app']);
+    if (options.lang) {
+      await this.page.evaluate(
+        (lang) => window.__marigrove!['app'].setLanguage(lang),
+        options.lang,
+      );
+    }
+  }
+
+  toast() {
+    return this.page.locator('ion-toast');
+  }
+}
+
+export const test = base.extend<Fixtures, { workerStandin: RunningStandin }>({
+  workerStandin: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const standin = await startStandin({ port: 0, appDir: APP_DIR, testMode: true });
+      await use(standin);
+      await standin.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ workerStandin }, use) => use(workerStandin.url),
+  standin: async ({ workerStandin }, use) => {
+    workerStandin.state.reset();
+    await use(workerStandin);
+  },
+  app: async ({ page }, use) => use(new AppDriver(page)),
+});
+
+export { expect };

@@ -1,0 +1,49 @@
+import { expect, test } from './fixtures';
+
+test('the splash page becomes the root once the platform is ready', async ({ app, page }) => {
+  await app.open();
+  await expect(page.locator('ion-nav > page-splash')).toBeAttached();
+});
+
+test('every registered screen, popover and embedded component can be created', async ({
+  app,
+  page,
+}) => {
+  await app.open({ lang: 'en' });
+  const components: { name: string; kind: string }[] = await page.evaluate(
+    () => window.__marigrove!['app'].components,
+  );
+  expect(components).toHaveLength(78);
+  for (const { name, kind } of components) {
+    if (kind === 'root') {
+      await expect(page.locator(name)).toHaveCount(1);
+    } else if (kind === 'popover') {
+      await page.evaluate((n) => window.__marigrove!['app'].present(n), name);
+      await expect(page.locator(`ion-popover ${name}`)).toBeAttached();
+      await page.evaluate(() =>
+        (
+          document.querySelector('ion-popover') as unknown as { dismiss(): Promise<boolean> } | null
+        )?.dismiss(),
+      );
+      await expect(page.locator('ion-popover')).toHaveCount(0);
+    } else if (kind === 'embedded') {
+      await page.evaluate((n) => window.__marigrove!['app'].mount(n), name);
+      await expect(page.locator(`body > ${name}`)).toBeAttached();
+    } else {
+      await page.evaluate((n) => window.__marigrove!['app'].setRoot(n), name);
+      await expect(page.locator(`ion-nav > ${name}`)).toBeAttached();
+    }
+  }
+});
+
+test('screens show their titles in the language of the moment', async ({ app, page }) => {
+  for (const [lang, title, tiles] of [
+    ['en', 'Home', 'Student Check-in/out'],
+    ['zh', '主页', '学生签到'],
+  ] as const) {
+    await app.open({ lang });
+    await page.evaluate(() => window.__marigrove!['app'].setRoot('page-fc-home'));
+    await expect(page.locator('page-fc-home ion-title')).toHaveText(title);
+    await expect(page.locator('page-fc-home ion-button').first()).toHaveText(tiles);
+  }
+});

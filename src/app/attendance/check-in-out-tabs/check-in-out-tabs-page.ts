@@ -1,0 +1,24 @@
+import { Component } from '@angular/core';
+import { AppConstants } from '../../core/app-constants';
+
+@Component({
+  selector: 'page-check-in-out-tabs',
+  standalone: false,
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title></ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      @for (tab of tabs; track tab) {
+        <ion-item>{{ tab }}</ion-item>
+      }
+    </ion-content>
+  `,
+})
+export class CheckInOutTabsPage extends AppConstants {
+  readonly tabs = AppConstants.isZh()
+    ? ['个人出勤', '查看学生出入校']
+    : ['Own Check-in/out', 'Student Check-in/out'];
+}

@@ -1,0 +1,60 @@
+/** Loads a plugin or module; the promise is kept once it succeeds, so a failed load can retry. */
+export type Load<T> = () => Promise<T>;
+
+export function once<T>(load: Load<T>): Load<T> {
+  let loading: Promise<T> | undefined;
+  return () =>
+    (loading ??= load().catch((err: unknown) => {
+      loading = undefined;
+      throw err;
+    }));
+}
+
+/**
+ * Runs a callback inside the app's change detection. Plugin events arrive from the native bridge
+ * outside Angular's zone; the providers pass NgZone.run.
+ */
+export type Enter = <T>(fn: () => T) => T;
+
+export const enterDirectly: Enter = (fn) => fn();
+
+/**
+ * Returns the promise with a do-nothing handler attached, so that a caller who doesn't wait for
+ * it (an orientation lock) sees no unhandled rejection, while one who does still gets the failure.
+ */
+export function quietly<T>(promise: Promise<T>): Promise<T> {
+  promise.catch(() => undefined);
+  return promise;
+}
+
+/** The base64 part of a data address, or the text itself, without whitespace. */
+export function bareBase64(text: string): string {
+  const comma = text.startsWith('data:') ? text.indexOf(',') : -1;
+  return text.slice(comma + 1).replace(/\s+/g, '');
+}
+
+export function blobToBase64(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(bareBase64(String(reader.result)));
+    reader.onerror = () => reject(reader.error ?? new Error('the file could not be read'));
+    reader.readAsDataURL(blob);
+  });
+}
+
+export function base64ToBlob(base64: string, type = ''): Blob {
+  const binary = atob(bareBase64(base64));
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return new Blob([bytes], { type });
+}
+
+/** Reads a Blob as text; jsdom's Blob lacks text(), so this goes through FileReader. */
+export function blobToText(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('the file could not be read'));
+    reader.readAsText(blob);
+  });
+}

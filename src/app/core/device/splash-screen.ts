@@ -1,0 +1,4 @@
+/** The shell's splash screen. */
+export abstract class SplashScreenService {
+  abstract hide(): Promise<void>;
+}

@@ -1,0 +1,155 @@
+import { QrDetector, WebQrScanner } from './web-qr-scanner';
+
+type HookWindow = { __marigrove?: Record<string, unknown> };
+type Hooks = ReturnType<WebQrScanner['hooks']>;
+
+function fakeMedia(failWith?: string) {
+  const tracks: { stop: ReturnType<typeof vi.fn> }[] = [];
+  const getUserMedia = vi.fn(async () => {
+    if (failWith) throw Object.assign(new Error(failWith), { name: failWith });
+    const track = { stop: vi.fn() };
+    tracks.push(track);
+    return { getTracks: () => [track] } as unknown as MediaStream;
+  });
+  return { tracks, getUserMedia, media: { getUserMedia } as unknown as MediaDevices };
+}
+
+describe('WebQrScanner in test-hook builds', () => {
+  afterEach(() => delete (window as unknown as HookWindow).__marigrove);
+
+  function setUp() {
+    const { media, getUserMedia } = fakeMedia();
+    const scanner = new WebQrScanner(
+      document,
+      () => media,
+      () => undefined,
+      undefined,
+      true,
+    );
+    const hooks = (window as unknown as HookWindow).__marigrove!['qr'] as Hooks;
+    return { scanner, hooks, getUserMedia };
+  }
+
+  it('is authorised without a camera and reads what a test hands it', async () => {
+    const { scanner, hooks, getUserMedia } = setUp();
+    await expect(scanner.prepare()).resolves.toEqual({ authorized: true, denied: false });
+    expect(hooks.scanning()).toBe(false);
+    expect(hooks.scan('{"ct":"1"}')).toBe(false);
+    const read: string[] = [];
+    const sub = scanner.scan().subscribe((t) => read.push(t));
+    expect(hooks.scanning()).toBe(true);
+    expect(hooks.scan('{"ct":"a","iv":"b","s":"c"}')).toBe(true);
+    sub.unsubscribe();
+    expect(hooks.scan('late')).toBe(false);
+    expect(read).toEqual(['{"ct":"a","iv":"b","s":"c"}']);
+    expect(getUserMedia).not.toHaveBeenCalled();
+  });
+
+  it('ends a running scan on release', async () => {
+    const { scanner, hooks } = setUp();
+    const complete = vi.fn();
+    scanner.scan().subscribe({ complete });
+    await scanner.release();
+    expect(complete).toHaveBeenCalled();
+    expect(hooks.scanning()).toBe(false);
+  });
+});
+
+describe('WebQrScanner with the camera', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    vi.spyOn(HTMLMediaElement.prototype, 'readyState', 'get').mockReturnValue(4);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    document.body.innerHTML = '';
+  });
+
+  function setUp(detector?: QrDetector, failWith?: string) {
+    const media = fakeMedia(failWith);
+    const scanner = new WebQrScanner(
+      document,
+      () => media.media,
+      () => detector,
+      undefined,
+      false,
+    );
+    return { ...media, scanner };
+  }
+
+  it.each([
+    ['allowed', undefined, { authorized: true, denied: false }],
+    ['refused', 'NotAllowedError', { authorized: false, denied: true }],
+    ['without a camera', 'NotFoundError', { authorized: false, denied: false }],
+  ])('prepare when the camera is %s', async (_name, failWith, status) => {
+    const { scanner } = setUp(undefined, failWith);
+    await expect(scanner.prepare()).resolves.toEqual(status);
+  });
+
+  it('fails clearly where the browser cannot read QR codes', async () => {
+    const { scanner } = setUp(undefined);
+    const error = vi.fn();
+    scanner.scan().subscribe({ error });
+    await vi.waitFor(() => expect(error).toHaveBeenCalled());
+    expect(String(error.mock.calls[0][0])).toContain('BarcodeDetector');
+  });
+
+  it('reads codes from the camera a few times a second, behind the page', async () => {
+    const detect = vi
+      .fn<QrDetector['detect']>()
+      .mockResolvedValueOnce([])
+      .mockResolvedValue([{ rawValue: 'code' }]);
+    const { scanner, getUserMedia, tracks } = setUp({ detect });
+    const read: string[] = [];
+    const sub = scanner.scan().subscribe((t) => read.push(t));
+    await scanner.show();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(getUserMedia).toHaveBeenCalledWith({
+      audio: false,
+      video: { facingMode: 'environment' },
+    });
+    const video = document.querySelector('video')!;
+    expect(video.style.zIndex).toBe('-1');
+    expect(video.style.display).toBe('block');
+    await vi.advanceTimersByTimeAsync(250);
+    expect(read).toEqual([]);
+    await vi.advanceTimersByTimeAsync(250);
+    expect(read).toEqual(['code']);
+    sub.unsubscribe();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(detect).toHaveBeenCalledTimes(2);
+    await scanner.release();
+    expect(tracks[0].stop).toHaveBeenCalled();
+    expect(document.querySelector('video')).toBeNull();
+  });
+
+  it('keeps a shown camera visible across a camera switch, and hidden until shown', async () => {
+    const { scanner } = setUp({ detect: async () => [] });
+    await scanner.prepare();
+    expect(document.querySelector('video')?.style.display ?? 'none').toBe('none');
+    await scanner.show();
+    await scanner.useCamera('front');
+    expect(document.querySelector('video')!.style.display).toBe('block');
+  });
+
+  it('leaves the camera off when released while it was still opening', async () => {
+    const { scanner, tracks } = setUp({ detect: async () => [] });
+    scanner.scan().subscribe();
+    await scanner.release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(tracks).toHaveLength(1);
+    expect(tracks[0].stop).toHaveBeenCalled();
+    expect(document.querySelector('video')).toBeNull();
+  });
+
+  it('switches a running camera to the front one', async () => {
+    const { scanner, getUserMedia, tracks } = setUp({ detect: async () => [] });
+    await scanner.prepare();
+    await scanner.useCamera('front');
+    expect(getUserMedia).toHaveBeenLastCalledWith({ audio: false, video: { facingMode: 'user' } });
+    expect(tracks[0].stop).toHaveBeenCalled();
+    expect(tracks[1].stop).not.toHaveBeenCalled();
+  });
+});

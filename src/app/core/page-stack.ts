@@ -1,0 +1,47 @@
+import type { ComponentRef, NavComponentWithProps } from '@ionic/core';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type NavParamMap = Record<string, any>;
+
+/**
+ * A stack of screens, pushed and made root by component class with a parameter map. Parameter
+ * objects and callbacks pass by reference.
+ */
+export class PageStack {
+  constructor(readonly el: HTMLIonNavElement) {}
+
+  /** The stack a screen's element sits in. */
+  static of(element: Element): PageStack | undefined {
+    const nav = element.closest('ion-nav');
+    return nav ? new PageStack(nav) : undefined;
+  }
+
+  push(component: ComponentRef, params?: NavParamMap): Promise<boolean> {
+    return this.el.push(component, params);
+  }
+
+  setRoot(component: ComponentRef, params?: NavParamMap): Promise<boolean> {
+    return this.el.setRoot(component, params);
+  }
+
+  setPages(pages: NavComponentWithProps[]): Promise<boolean> {
+    return this.el.setPages(pages);
+  }
+
+  pop(): Promise<boolean> {
+    return this.el.pop();
+  }
+
+  /** Removes pages by position; completes once the stack has settled. */
+  removeIndex(startIndex: number, removeCount = 1): Promise<boolean> {
+    return this.el.removeIndex(startIndex, removeCount);
+  }
+
+  length(): Promise<number> {
+    return this.el.getLength();
+  }
+
+  canGoBack(): Promise<boolean> {
+    return this.el.canGoBack();
+  }
+}

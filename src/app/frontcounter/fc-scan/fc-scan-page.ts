@@ -1,0 +1,26 @@
+import { ChangeDetectorRef, Component } from '@angular/core';
+import { ApiClient } from '../../core/api/api-client';
+import { AppConstants } from '../../core/app-constants';
+import { QrScannerService } from '../../core/device/qr-scanner';
+
+@Component({
+  selector: 'page-fc-scan',
+  standalone: false,
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title></ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content></ion-content>
+  `,
+})
+export class FcScanPage extends AppConstants {
+  constructor(
+    protected readonly api: ApiClient,
+    protected readonly qrScanner: QrScannerService,
+    protected readonly cdr: ChangeDetectorRef,
+  ) {
+    super();
+  }
+}

@@ -1,0 +1,28 @@
+import { Component } from '@angular/core';
+import { ApiClient } from '../../core/api/api-client';
+import { AppConstants } from '../../core/app-constants';
+import { AppEvents } from '../../core/app-events';
+
+@Component({
+  selector: 'page-fc-settings',
+  standalone: false,
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
+        <ion-title>{{ title }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content></ion-content>
+  `,
+})
+export class FcSettingsPage extends AppConstants {
+  readonly title = AppConstants.text('Settings', '设置');
+
+  constructor(
+    protected readonly api: ApiClient,
+    protected readonly events: AppEvents,
+  ) {
+    super();
+  }
+}

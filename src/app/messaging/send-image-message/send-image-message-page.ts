@@ -1,0 +1,25 @@
+import { Component } from '@angular/core';
+import { ApiClient } from '../../core/api/api-client';
+import { AppConstants } from '../../core/app-constants';
+import { ImageService } from '../../core/image-service';
+
+@Component({
+  selector: 'page-send-image-message',
+  standalone: false,
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title></ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content></ion-content>
+  `,
+})
+export class SendImageMessagePage extends AppConstants {
+  constructor(
+    protected readonly api: ApiClient,
+    protected readonly imageService: ImageService,
+  ) {
+    super();
+  }
+}

@@ -1,0 +1,25 @@
+import { Component } from '@angular/core';
+import { ApiClient } from '../../core/api/api-client';
+import { AppConstants } from '../../core/app-constants';
+import { PopoverService } from '../../core/popover-service';
+
+@Component({
+  selector: 'page-relative-info',
+  standalone: false,
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title></ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content></ion-content>
+  `,
+})
+export class RelativeInfoPage extends AppConstants {
+  constructor(
+    protected readonly api: ApiClient,
+    protected readonly pop: PopoverService,
+  ) {
+    super();
+  }
+}

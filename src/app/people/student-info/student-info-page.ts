@@ -1,0 +1,27 @@
+import { Component } from '@angular/core';
+import { ApiClient } from '../../core/api/api-client';
+import { AppConstants } from '../../core/app-constants';
+import { PopoverService } from '../../core/popover-service';
+import { PortraitService } from '../../core/portrait-service';
+
+@Component({
+  selector: 'page-student-info',
+  standalone: false,
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title></ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content></ion-content>
+  `,
+})
+export class StudentInfoPage extends AppConstants {
+  constructor(
+    protected readonly api: ApiClient,
+    protected readonly pop: PopoverService,
+    protected readonly ps: PortraitService,
+  ) {
+    super();
+  }
+}

@@ -1,0 +1,12 @@
+import { Injectable } from '@angular/core';
+import { ApiClient } from '../core/api/api-client';
+import { InjectorHolder } from '../core/injector-holder';
+import { LocalFileStore } from '../core/local-file-store';
+import { SessionService } from '../core/session-service';
+
+/** e-Portfolio files cached on the device. */
+@Injectable()
+export class PortfolioFileStore extends LocalFileStore {
+  protected readonly ts = InjectorHolder.injector.get(SessionService);
+  protected readonly http = InjectorHolder.injector.get(ApiClient);
+}

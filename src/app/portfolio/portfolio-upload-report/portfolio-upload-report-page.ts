@@ -1,0 +1,21 @@
+import { Component } from '@angular/core';
+import { ApiClient } from '../../core/api/api-client';
+import { AppConstants } from '../../core/app-constants';
+
+@Component({
+  selector: 'page-portfolio-upload-report',
+  standalone: false,
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title></ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content></ion-content>
+  `,
+})
+export class PortfolioUploadReportPage extends AppConstants {
+  constructor(protected readonly api: ApiClient) {
+    super();
+  }
+}

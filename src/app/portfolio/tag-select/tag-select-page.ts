@@ -1,0 +1,25 @@
+import { Component } from '@angular/core';
+import { ApiClient } from '../../core/api/api-client';
+import { AppConstants } from '../../core/app-constants';
+import { AppEvents } from '../../core/app-events';
+
+@Component({
+  selector: 'page-tag-select',
+  standalone: false,
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title></ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content></ion-content>
+  `,
+})
+export class TagSelectPage extends AppConstants {
+  constructor(
+    protected readonly events: AppEvents,
+    protected readonly api: ApiClient,
+  ) {
+    super();
+  }
+}

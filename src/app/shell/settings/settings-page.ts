@@ -1,0 +1,29 @@
+import { Component } from '@angular/core';
+import { ApiClient } from '../../core/api/api-client';
+import { AppConstants } from '../../core/app-constants';
+import { AppEvents } from '../../core/app-events';
+import { ImageService } from '../../core/image-service';
+import { PortraitService } from '../../core/portrait-service';
+
+@Component({
+  selector: 'page-settings',
+  standalone: false,
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title></ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content></ion-content>
+  `,
+})
+export class SettingsPage extends AppConstants {
+  constructor(
+    protected readonly api: ApiClient,
+    protected readonly events: AppEvents,
+    protected readonly imageService: ImageService,
+    protected readonly ps: PortraitService,
+  ) {
+    super();
+  }
+}

@@ -1,0 +1,313 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+
+import { login } from './api/login';
+import { staff } from './api/staff';
+import { version } from './api/version';
+import type { Fault } from './faults';
+import {
+  FB_BAD_REQUEST,
+  FB_INTERNAL,
+  MSG_BAD_REQUEST,
+  MSG_INTERNAL,
+  type LocalizedText,
+} from './feedback';
+import { handlers as defaultHandlers } from './handlers';
+import type { Handler, HandlerResult } from './handlers/types';
+import { OBJECT_PREFIX, servedContentType, UPLOAD_PREFIX } from './object-storage';
+import type { LogEntry, Script } from './request-log';
+import { StandinState } from './state';
+import { serveStatic } from './static-files';
+import { handleTestRoute } from './test-routes';
+import {
+  BodyTooLarge,
+  parseJsonObject,
+  readBody,
+  Refusal,
+  sendJson,
+  sendPlain,
+  sendRefusal,
+  sendSuccess,
+} from './wire';
+
+export const DEFAULT_APP_DIR = fileURLToPath(new URL('../dist/marigrove/browser', import.meta.url));
+
+const API_SCRIPTS: Record<string, Exclude<Script, 'oss'>> = {
+  '/php/api/login.php': 'login',
+  '/php/api/version.php': 'version',
+  '/php/api/staff.php': 'staff',
+};
+
+const MAX_JSON_BYTES = 10 * 1024 * 1024;
+const MAX_OBJECT_BYTES = 25 * 1024 * 1024;
+
+const MSG_FAULT_REFUSAL: LocalizedText = {
+  en: 'The service refused the request.',
+  zh: '服务拒绝了该请求。',
+};
+const NOT_JSON_BODY = '<html><body><h1>502 Bad Gateway</h1></body></html>';
+
+export interface StandinOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  host?: string;
+  /** Folder of the built app; the repository's dist/marigrove/browser by default. */
+  appDir?: string;
+  /** Opens the /__test/ endpoints. */
+  testMode?: boolean;
+  /** Replaces the operation registry (tests that need a handler of their own). */
+  handlers?: ReadonlyMap<string, Handler>;
+  /** Told one line per API and storage request once answered, without bodies or tokens. */
+  onRequest?: (line: string) => void;
+  /** Told of errors that are not refusals (a broken handler); console.error by default. */
+  onError?: (error: unknown) => void;
+}
+
+export interface RunningStandin {
+  url: string;
+  port: number;
+  state: StandinState;
+  close(): Promise<void>;
+}
+
+export async function startStandin(options: StandinOptions = {}): Promise<RunningStandin> {
+  const host = options.host ?? '127.0.0.1';
+  const appDir = options.appDir ?? DEFAULT_APP_DIR;
+  const registry = options.handlers ?? defaultHandlers;
+  const onError = options.onError ?? ((e: unknown) => console.error('stand-in:', e));
+  const state = new StandinState();
+  const timers = new Set<NodeJS.Timeout>();
+  let fallbackOrigin = '';
+
+  const sleep = (ms: number) =>
+    new Promise<void>((done) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        done();
+      }, ms);
+      timers.add(timer);
+    });
+
+  // Addresses we hand out must match the origin the app loaded from (localhost vs 127.0.0.1),
+  // or its uploads would turn into cross-origin requests.
+  const originOf = (req: IncomingMessage) => {
+    const hostHeader = req.headers.host;
+    return hostHeader && /^[A-Za-z0-9.\-:[\]]+$/.test(hostHeader)
+      ? `http://${hostHeader}`
+      : fallbackOrigin;
+  };
+
+  const noteAnswer = (entry: LogEntry, status: number) => {
+    entry.status = status;
+    const key = entry.key ? ` ${entry.key}` : '';
+    options.onRequest?.(`${entry.method} ${entry.script}${key} -> ${status || 'dropped'}`);
+  };
+
+  /** Applies a test fault; true when it has answered (or dropped) the request itself. */
+  const applyFault = async (
+    fault: Fault,
+    req: IncomingMessage,
+    res: ServerResponse,
+    entry: LogEntry,
+  ): Promise<boolean> => {
+    entry.fault = fault.kind;
+    switch (fault.kind) {
+      case 'drop':
+        noteAnswer(entry, 0);
+        req.socket.destroy();
+        return true;
+      case 'non-json':
+        noteAnswer(entry, 200);
+        sendPlain(res, 200, NOT_JSON_BODY, 'text/html; charset=utf-8');
+        return true;
+      case 'delay':
+        await sleep(fault.ms);
+        return false;
+      case 'refuse': {
+        const status = fault.status ?? (entry.script === 'oss' ? 403 : 400);
+        noteAnswer(entry, status);
+        sendRefusal(
+          res,
+          new Refusal(fault.code ?? FB_BAD_REQUEST, fault.message ?? MSG_FAULT_REFUSAL, status),
+        );
+        return true;
+      }
+    }
+  };
+
+  const handleApi = async (
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    origin: string,
+  ) => {
+    const script = API_SCRIPTS[path];
+    if (!script) return sendJson(res, 404, 'Not Found', { status: 404, code: 40400, data: null });
+    if (req.method !== 'POST') {
+      return sendJson(
+        res,
+        405,
+        'Method Not Allowed',
+        { status: 405, code: 40500, data: null },
+        {
+          Allow: 'POST',
+        },
+      );
+    }
+    let raw: Buffer;
+    try {
+      raw = await readBody(req, MAX_JSON_BYTES);
+    } catch (e) {
+      if (e instanceof BodyTooLarge) {
+        return sendRefusal(res, new Refusal(FB_BAD_REQUEST, MSG_BAD_REQUEST, 413));
+      }
+      throw e;
+    }
+    const body = parseJsonObject(raw);
+    const key = body && typeof body['key'] === 'string' ? body['key'] : null;
+    const entry = state.log.add({
+      method: 'POST',
+      path,
+      script,
+      key,
+      body: body ?? raw.toString('utf8'),
+    });
+    const fault = state.faults.take(script, key);
+    if (fault && (await applyFault(fault, req, res, entry))) return;
+
+    let result: HandlerResult;
+    try {
+      if (!body) throw new Refusal(FB_BAD_REQUEST, MSG_BAD_REQUEST);
+      if (script === 'login') result = login(body, state);
+      else if (script === 'version') result = version(body, state);
+      else result = await staff(body, state, registry, origin);
+    } catch (e) {
+      if (!(e instanceof Refusal)) onError(e);
+      const refusal = e instanceof Refusal ? e : new Refusal(FB_INTERNAL, MSG_INTERNAL, 500);
+      noteAnswer(entry, refusal.httpStatus);
+      return sendRefusal(res, refusal);
+    }
+    noteAnswer(entry, 200);
+    sendSuccess(res, result.data, result);
+  };
+
+  // Any PUT under /oss/ that does not hit a handed-out, unused upload address is refused with 403,
+  // as real object storage refuses an unsigned or reused address.
+  const handleOss = async (req: IncomingMessage, res: ServerResponse, path: string) => {
+    const method = req.method ?? '';
+    const target = (prefix: string): [string, string] | undefined => {
+      if (!path.startsWith(prefix)) return undefined;
+      const parts = path.slice(prefix.length).split('/');
+      if (parts.length !== 2) return undefined;
+      try {
+        return [decodeURIComponent(parts[0]), decodeURIComponent(parts[1])];
+      } catch {
+        return undefined;
+      }
+    };
+
+    if (method === 'PUT') {
+      let raw: Buffer;
+      try {
+        raw = await readBody(req, MAX_OBJECT_BYTES);
+      } catch (e) {
+        if (e instanceof BodyTooLarge) return sendPlain(res, 413, 'EntityTooLarge');
+        throw e;
+      }
+      const contentType = req.headers['content-type'] ?? '';
+      const entry = state.log.add({
+        method,
+        path,
+        script: 'oss',
+        key: 'put',
+        content_type: contentType,
+        bytes: raw.length,
+      });
+      const fault = state.faults.take('oss', 'put');
+      if (fault && (await applyFault(fault, req, res, entry))) return;
+      const upload = target(UPLOAD_PREFIX);
+      if (!upload || !state.storage.acceptUpload(upload[0], upload[1], contentType, raw)) {
+        noteAnswer(entry, 403);
+        return sendPlain(res, 403, 'AccessDenied');
+      }
+      noteAnswer(entry, 200);
+      return sendPlain(res, 200, '');
+    }
+
+    if (method !== 'GET' && method !== 'HEAD') {
+      res.setHeader('Allow', 'GET, HEAD, PUT');
+      return sendPlain(res, 405, 'MethodNotAllowed');
+    }
+    const entry = state.log.add({ method, path, script: 'oss', key: 'get' });
+    const fault = state.faults.take('oss', 'get');
+    if (fault && (await applyFault(fault, req, res, entry))) return;
+    const download = target(OBJECT_PREFIX);
+    const object = download && state.storage.fetch(download[0], download[1]);
+    if (!object) {
+      noteAnswer(entry, 404);
+      return sendPlain(res, 404, 'NoSuchKey');
+    }
+    noteAnswer(entry, 200);
+    res.writeHead(200, {
+      'Content-Type': servedContentType(object.content_type),
+      'Content-Length': String(object.bytes.length),
+      'Cache-Control': 'no-cache',
+    });
+    res.end(method === 'HEAD' ? undefined : object.bytes);
+  };
+
+  const route = async (req: IncomingMessage, res: ServerResponse) => {
+    let pathname: string;
+    try {
+      pathname = new URL(req.url ?? '/', 'http://standin').pathname;
+    } catch {
+      return sendPlain(res, 400, 'Bad request');
+    }
+    const origin = originOf(req);
+    if (pathname.startsWith('/__test/')) {
+      if (!options.testMode) return sendPlain(res, 404, 'Not found');
+      return handleTestRoute(req, res, pathname.slice('/__test/'.length), state, origin);
+    }
+    if (pathname.startsWith('/php/')) return handleApi(req, res, pathname, origin);
+    if (pathname.startsWith('/oss/')) return handleOss(req, res, pathname);
+    if (req.method === 'GET' || req.method === 'HEAD') {
+      return serveStatic(req, res, appDir, pathname);
+    }
+    res.setHeader('Allow', 'GET, HEAD');
+    sendPlain(res, 405, 'Method not allowed');
+  };
+
+  const server = createServer((req, res) => {
+    route(req, res).catch((e: unknown) => {
+      onError(e);
+      if (!res.headersSent) sendRefusal(res, new Refusal(FB_INTERNAL, MSG_INTERNAL, 500));
+      else res.destroy();
+    });
+  });
+
+  await new Promise<void>((ready, fail) => {
+    server.once('error', fail);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', fail);
+      ready();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  const url = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;
+  fallbackOrigin = url;
+
+  return {
+    url,
+    port,
+    state,
+    close: () =>
+      new Promise<void>((done, fail) => {
+        for (const timer of timers) clearTimeout(timer);
+        timers.clear();
+        server.close((e) => (e ? fail(e) : done()));
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,30 @@
+import { DataStore } from './data-store';
+import { FaultList } from './faults';
+import { FileRecords } from './file-records';
+import { ObjectStorage } from './object-storage';
+import { RequestLog } from './request-log';
+import { SessionStore } from './sessions';
+
+export const VERSION_MODES = ['none', 'newer', 'required'] as const;
+export type VersionMode = (typeof VERSION_MODES)[number];
+
+/** Everything one running stand-in holds; `reset` brings it back to the state of a fresh start. */
+export class StandinState {
+  readonly store = new DataStore();
+  readonly sessions = new SessionStore();
+  readonly storage = new ObjectStorage();
+  readonly files = new FileRecords();
+  readonly log = new RequestLog();
+  readonly faults = new FaultList();
+  versionMode: VersionMode = 'none';
+
+  reset(): void {
+    this.store.reset();
+    this.sessions.reset();
+    this.storage.reset();
+    this.files.reset();
+    this.log.reset();
+    this.faults.reset();
+    this.versionMode = 'none';
+  }
+}

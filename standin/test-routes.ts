@@ -1,0 +1,106 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { FaultError } from './faults';
+import type { StandinState, VersionMode } from './state';
+import { VERSION_MODES } from './state';
+import { parseJsonObject, readBody, sendJson } from './wire';
+
+type TestRoute = (
+  body: Record<string, unknown>,
+  state: StandinState,
+  origin: string,
+) => unknown | Promise<unknown>;
+
+class TestRouteError extends Error {}
+
+const POST_ROUTES: Record<string, TestRoute> = {
+  reset: (_body, state) => {
+    state.reset();
+    return { ok: true };
+  },
+  'clear-log': (_body, state) => {
+    state.log.reset();
+    return { ok: true };
+  },
+  fault: (body, state) => ({ ok: true, fault: state.faults.add(body) }),
+  'clear-faults': (_body, state) => {
+    state.faults.reset();
+    return { ok: true };
+  },
+  version: (body, state) => {
+    const mode = body['mode'];
+    if (!VERSION_MODES.includes(mode as VersionMode)) {
+      throw new TestRouteError(`mode must be one of ${VERSION_MODES.join(', ')}`);
+    }
+    state.versionMode = mode as VersionMode;
+    return { ok: true, mode };
+  },
+  'expire-sessions': (_body, state) => {
+    state.sessions.expireAll();
+    return { ok: true };
+  },
+  'session-lifetime': (body, state) => {
+    const seconds = body['seconds'];
+    if (typeof seconds !== 'number' || !(seconds > 0)) {
+      throw new TestRouteError('seconds must be a number > 0');
+    }
+    state.sessions.lifetimeSeconds = seconds;
+    return { ok: true, seconds };
+  },
+};
+
+const GET_ROUTES: Record<string, TestRoute> = {
+  log: (_body, state) => state.log.list(),
+  faults: (_body, state) =>
+    state.faults
+      .list()
+      .map((f) => ({ ...f, remaining: Number.isFinite(f.remaining) ? f.remaining : null })),
+  sessions: (_body, state) =>
+    state.sessions.list().map((s) => ({ ...s, expired: Date.now() >= s.expires_at })),
+  objects: (_body, state, origin) =>
+    state.storage.list().map((o) => ({
+      file_name: o.file_name,
+      content_type: o.content_type,
+      bytes: o.bytes.length,
+      url: origin + state.storage.downloadPath(o.file_name),
+    })),
+  files: (_body, state) => state.files.list(),
+  data: (_body, state) => state.store.data,
+  version: (_body, state) => ({ mode: state.versionMode }),
+};
+
+/** The /__test/ endpoints; the server only routes here in test mode. */
+export async function handleTestRoute(
+  req: IncomingMessage,
+  res: ServerResponse,
+  name: string,
+  state: StandinState,
+  origin: string,
+): Promise<void> {
+  const routes = req.method === 'POST' ? POST_ROUTES : req.method === 'GET' ? GET_ROUTES : {};
+  const route = Object.hasOwn(routes, name) ? routes[name] : undefined;
+  if (!route) {
+    const known = Object.hasOwn(POST_ROUTES, name) || Object.hasOwn(GET_ROUTES, name);
+    return sendJson(res, known ? 405 : 404, known ? 'Method Not Allowed' : 'Not Found', {
+      error: `no ${req.method} /__test/${name}`,
+    });
+  }
+  let body: Record<string, unknown> = {};
+  if (req.method === 'POST') {
+    const raw = await readBody(req, 1024 * 1024);
+    if (raw.length > 0) {
+      const parsed = parseJsonObject(raw);
+      if (!parsed)
+        return sendJson(res, 400, 'Bad Request', { error: 'body must be a JSON object' });
+      body = parsed;
+    }
+  }
+  try {
+    sendJson(res, 200, 'OK', await route(body, state, origin));
+  } catch (e) {
+    if (e instanceof TestRouteError || e instanceof FaultError) {
+      return sendJson(res, 400, 'Bad Request', { error: e.message });
+    }
+    throw e;
+  }
+}
