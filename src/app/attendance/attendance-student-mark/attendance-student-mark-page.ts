@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { ApiClient } from '../../core/api/api-client';
 import { AppConstants } from '../../core/app-constants';
 import { PortraitService } from '../../core/portrait-service';
+import { BasePage } from '../../core/base-page';
 
 @Component({
   selector: 'page-attendance-student-mark',
@@ -16,7 +17,7 @@ import { PortraitService } from '../../core/portrait-service';
     <ion-content></ion-content>
   `,
 })
-export class AttendanceStudentMarkPage extends AppConstants {
+export class AttendanceStudentMarkPage extends BasePage {
   readonly title = AppConstants.text('Mark Attendance', '课堂点名');
 
   constructor(
@@ -25,4 +26,6 @@ export class AttendanceStudentMarkPage extends AppConstants {
   ) {
     super();
   }
+
+  protected init(): void {}
 }

@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { AppConstants } from '../../core/app-constants';
+import { BasePage } from '../../core/base-page';
 
 @Component({
   selector: 'page-attendance-tabs',
@@ -13,4 +13,6 @@ import { AppConstants } from '../../core/app-constants';
     <ion-content></ion-content>
   `,
 })
-export class AttendanceTabsPage extends AppConstants {}
+export class AttendanceTabsPage extends BasePage {
+  protected init(): void {}
+}

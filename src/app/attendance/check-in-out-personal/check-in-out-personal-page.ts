@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { ApiClient } from '../../core/api/api-client';
-import { AppConstants } from '../../core/app-constants';
 import { PopoverService } from '../../core/popover-service';
+import { BasePage } from '../../core/base-page';
 
 @Component({
   selector: 'page-check-in-out-personal',
@@ -15,11 +15,13 @@ import { PopoverService } from '../../core/popover-service';
     <ion-content></ion-content>
   `,
 })
-export class CheckInOutPersonalPage extends AppConstants {
+export class CheckInOutPersonalPage extends BasePage {
   constructor(
     protected readonly api: ApiClient,
     protected readonly pop: PopoverService,
   ) {
     super();
   }
+
+  protected init(): void {}
 }

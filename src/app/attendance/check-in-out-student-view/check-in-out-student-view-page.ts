@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { AppConstants } from '../../core/app-constants';
+import { BasePage } from '../../core/base-page';
 
 @Component({
   selector: 'page-check-in-out-student-view',
@@ -13,4 +13,6 @@ import { AppConstants } from '../../core/app-constants';
     <ion-content></ion-content>
   `,
 })
-export class CheckInOutStudentViewPage extends AppConstants {}
+export class CheckInOutStudentViewPage extends BasePage {
+  protected init(): void {}
+}

@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
 import { AppConstants } from '../../core/app-constants';
+import { BasePage } from '../../core/base-page';
 
 @Component({
   selector: 'page-check-in-out-tabs',
@@ -17,8 +18,10 @@ import { AppConstants } from '../../core/app-constants';
     </ion-content>
   `,
 })
-export class CheckInOutTabsPage extends AppConstants {
+export class CheckInOutTabsPage extends BasePage {
   readonly tabs = AppConstants.isZh()
     ? ['个人出勤', '查看学生出入校']
     : ['Own Check-in/out', 'Student Check-in/out'];
+
+  protected init(): void {}
 }

@@ -1,9 +1,9 @@
 import { ChangeDetectorRef, Component } from '@angular/core';
 import { ApiClient } from '../../core/api/api-client';
-import { AppConstants } from '../../core/app-constants';
 import { CameraPreviewService } from '../../core/device/camera-preview';
 import { PlatformInfo } from '../../core/device/platform-info';
 import { AttendanceImageUploader } from '../../frontcounter/attendance-image-uploader';
+import { BasePage } from '../../core/base-page';
 
 @Component({
   selector: 'page-fc-camera',
@@ -17,7 +17,7 @@ import { AttendanceImageUploader } from '../../frontcounter/attendance-image-upl
     <ion-content></ion-content>
   `,
 })
-export class FcCameraPage extends AppConstants {
+export class FcCameraPage extends BasePage {
   constructor(
     protected readonly api: ApiClient,
     protected readonly cameraPreview: CameraPreviewService,
@@ -27,4 +27,6 @@ export class FcCameraPage extends AppConstants {
   ) {
     super();
   }
+
+  protected init(): void {}
 }

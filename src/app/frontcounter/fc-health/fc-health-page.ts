@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { ApiClient } from '../../core/api/api-client';
-import { AppConstants } from '../../core/app-constants';
 import { PlatformInfo } from '../../core/device/platform-info';
+import { BasePage } from '../../core/base-page';
 
 @Component({
   selector: 'page-fc-health',
@@ -15,11 +15,13 @@ import { PlatformInfo } from '../../core/device/platform-info';
     <ion-content></ion-content>
   `,
 })
-export class FcHealthPage extends AppConstants {
+export class FcHealthPage extends BasePage {
   constructor(
     protected readonly api: ApiClient,
     protected readonly platform: PlatformInfo,
   ) {
     super();
   }
+
+  protected init(): void {}
 }

@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 import { ApiClient } from '../../core/api/api-client';
 import { AppConstants } from '../../core/app-constants';
+import { BasePage } from '../../core/base-page';
 
 @Component({
   selector: 'page-fc-home',
@@ -19,7 +20,7 @@ import { AppConstants } from '../../core/app-constants';
     </ion-content>
   `,
 })
-export class FcHomePage extends AppConstants {
+export class FcHomePage extends BasePage {
   readonly title = AppConstants.text('Home', '主页');
   readonly tiles = AppConstants.isZh()
     ? ['学生签到', '教师签到', '来访人员登记']
@@ -28,4 +29,6 @@ export class FcHomePage extends AppConstants {
   constructor(protected readonly api: ApiClient) {
     super();
   }
+
+  protected init(): void {}
 }

@@ -1,7 +1,7 @@
 import { ChangeDetectorRef, Component } from '@angular/core';
 import { ApiClient } from '../../core/api/api-client';
-import { AppConstants } from '../../core/app-constants';
 import { QrScannerService } from '../../core/device/qr-scanner';
+import { BasePage } from '../../core/base-page';
 
 @Component({
   selector: 'page-fc-scan',
@@ -15,7 +15,7 @@ import { QrScannerService } from '../../core/device/qr-scanner';
     <ion-content></ion-content>
   `,
 })
-export class FcScanPage extends AppConstants {
+export class FcScanPage extends BasePage {
   constructor(
     protected readonly api: ApiClient,
     protected readonly qrScanner: QrScannerService,
@@ -23,4 +23,6 @@ export class FcScanPage extends AppConstants {
   ) {
     super();
   }
+
+  protected init(): void {}
 }

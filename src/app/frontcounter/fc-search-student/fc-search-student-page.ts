@@ -1,7 +1,7 @@
 import { ChangeDetectorRef, Component } from '@angular/core';
 import { ApiClient } from '../../core/api/api-client';
-import { AppConstants } from '../../core/app-constants';
 import { PortraitService } from '../../core/portrait-service';
+import { BasePage } from '../../core/base-page';
 
 @Component({
   selector: 'page-fc-search_student',
@@ -15,7 +15,7 @@ import { PortraitService } from '../../core/portrait-service';
     <ion-content></ion-content>
   `,
 })
-export class FcSearchStudentPage extends AppConstants {
+export class FcSearchStudentPage extends BasePage {
   constructor(
     protected readonly api: ApiClient,
     protected readonly cdr: ChangeDetectorRef,
@@ -23,4 +23,6 @@ export class FcSearchStudentPage extends AppConstants {
   ) {
     super();
   }
+
+  protected init(): void {}
 }

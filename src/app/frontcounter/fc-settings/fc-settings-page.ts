@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { ApiClient } from '../../core/api/api-client';
 import { AppConstants } from '../../core/app-constants';
 import { AppEvents } from '../../core/app-events';
+import { BasePage } from '../../core/base-page';
 
 @Component({
   selector: 'page-fc-settings',
@@ -16,7 +17,7 @@ import { AppEvents } from '../../core/app-events';
     <ion-content></ion-content>
   `,
 })
-export class FcSettingsPage extends AppConstants {
+export class FcSettingsPage extends BasePage {
   readonly title = AppConstants.text('Settings', '设置');
 
   constructor(
@@ -25,4 +26,6 @@ export class FcSettingsPage extends AppConstants {
   ) {
     super();
   }
+
+  protected init(): void {}
 }

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { ApiClient } from '../../core/api/api-client';
-import { AppConstants } from '../../core/app-constants';
 import { AttendanceImageUploader } from '../../frontcounter/attendance-image-uploader';
+import { BasePage } from '../../core/base-page';
 
 @Component({
   selector: 'page-fc-submit',
@@ -15,11 +15,13 @@ import { AttendanceImageUploader } from '../../frontcounter/attendance-image-upl
     <ion-content></ion-content>
   `,
 })
-export class FcSubmitPage extends AppConstants {
+export class FcSubmitPage extends BasePage {
   constructor(
     protected readonly api: ApiClient,
     protected readonly uploader: AttendanceImageUploader,
   ) {
     super();
   }
+
+  protected init(): void {}
 }

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { ApiClient } from '../../core/api/api-client';
-import { AppConstants } from '../../core/app-constants';
 import { ScreenOrientationService } from '../../core/device/screen-orientation';
+import { BasePage } from '../../core/base-page';
 
 @Component({
   selector: 'page-frontcounter',
@@ -15,11 +15,13 @@ import { ScreenOrientationService } from '../../core/device/screen-orientation';
     <ion-content></ion-content>
   `,
 })
-export class FrontcounterPage extends AppConstants {
+export class FrontcounterPage extends BasePage {
   constructor(
     protected readonly api: ApiClient,
     protected readonly screenOrientation: ScreenOrientationService,
   ) {
     super();
   }
+
+  protected init(): void {}
 }

@@ -1,9 +1,11 @@
 import { Component } from '@angular/core';
-import { AppConstants } from '../../core/app-constants';
+import { BasePage } from '../../core/base-page';
 
 @Component({
   selector: 'user-selector',
   standalone: false,
   template: ``,
 })
-export class UserSelectorComponent extends AppConstants {}
+export class UserSelectorComponent extends BasePage {
+  protected init(): void {}
+}

@@ -1,8 +1,8 @@
 import { ChangeDetectorRef, Component } from '@angular/core';
-import { AppConstants } from '../../core/app-constants';
 import { AppEvents } from '../../core/app-events';
 import { CameraPreviewService } from '../../core/device/camera-preview';
 import { PlatformInfo } from '../../core/device/platform-info';
+import { BasePage } from '../../core/base-page';
 
 @Component({
   selector: 'page-camera',
@@ -16,7 +16,7 @@ import { PlatformInfo } from '../../core/device/platform-info';
     <ion-content></ion-content>
   `,
 })
-export class CameraPage extends AppConstants {
+export class CameraPage extends BasePage {
   constructor(
     protected readonly cameraPreview: CameraPreviewService,
     protected readonly platform: PlatformInfo,
@@ -25,4 +25,6 @@ export class CameraPage extends AppConstants {
   ) {
     super();
   }
+
+  protected init(): void {}
 }

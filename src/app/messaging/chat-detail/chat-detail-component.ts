@@ -1,12 +1,12 @@
 import { ChangeDetectorRef, Component } from '@angular/core';
 import { ApiClient } from '../../core/api/api-client';
-import { AppConstants } from '../../core/app-constants';
 import { AppEvents } from '../../core/app-events';
 import { ClipboardService } from '../../core/device/clipboard';
 import { FileOpenerService } from '../../core/device/file-opener';
 import { ImageService } from '../../core/image-service';
 import { PortraitService } from '../../core/portrait-service';
 import { MessageFileStore } from '../../messaging/message-file-store';
+import { BasePage } from '../../core/base-page';
 
 @Component({
   selector: 'chat-detail',
@@ -20,7 +20,7 @@ import { MessageFileStore } from '../../messaging/message-file-store';
     <ion-content></ion-content>
   `,
 })
-export class ChatDetailComponent extends AppConstants {
+export class ChatDetailComponent extends BasePage {
   constructor(
     protected readonly api: ApiClient,
     protected readonly fileStore: MessageFileStore,
@@ -33,4 +33,6 @@ export class ChatDetailComponent extends AppConstants {
   ) {
     super();
   }
+
+  protected init(): void {}
 }

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
-import { AppConstants } from '../../core/app-constants';
 import { AppEvents } from '../../core/app-events';
+import { BasePage } from '../../core/base-page';
 
 @Component({
   selector: 'page-image-select',
@@ -14,8 +14,10 @@ import { AppEvents } from '../../core/app-events';
     <ion-content></ion-content>
   `,
 })
-export class ImageSelectPage extends AppConstants {
+export class ImageSelectPage extends BasePage {
   constructor(protected readonly events: AppEvents) {
     super();
   }
+
+  protected init(): void {}
 }

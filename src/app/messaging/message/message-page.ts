@@ -3,6 +3,7 @@ import { ApiClient } from '../../core/api/api-client';
 import { AppConstants } from '../../core/app-constants';
 import { AppEvents } from '../../core/app-events';
 import { PortraitService } from '../../core/portrait-service';
+import { BasePage } from '../../core/base-page';
 
 @Component({
   selector: 'page-message',
@@ -17,7 +18,7 @@ import { PortraitService } from '../../core/portrait-service';
     <ion-content></ion-content>
   `,
 })
-export class MessagePage extends AppConstants {
+export class MessagePage extends BasePage {
   readonly title = AppConstants.text('Message', '消息');
 
   constructor(
@@ -28,4 +29,6 @@ export class MessagePage extends AppConstants {
   ) {
     super();
   }
+
+  protected init(): void {}
 }

@@ -1,15 +1,15 @@
 import { Component } from '@angular/core';
-import { AppConstants } from '../../core/app-constants';
 import { AppEvents } from '../../core/app-events';
 import { PlatformInfo } from '../../core/device/platform-info';
 import { ImageService } from '../../core/image-service';
+import { BasePage } from '../../core/base-page';
 
 @Component({
   selector: 'photo-button',
   standalone: false,
   template: ``,
 })
-export class PhotoButtonComponent extends AppConstants {
+export class PhotoButtonComponent extends BasePage {
   constructor(
     protected readonly platform: PlatformInfo,
     protected readonly events: AppEvents,
@@ -17,4 +17,6 @@ export class PhotoButtonComponent extends AppConstants {
   ) {
     super();
   }
+
+  protected init(): void {}
 }

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { ApiClient } from '../../core/api/api-client';
-import { AppConstants } from '../../core/app-constants';
 import { ImageService } from '../../core/image-service';
+import { BasePage } from '../../core/base-page';
 
 @Component({
   selector: 'page-send-image-message',
@@ -15,11 +15,13 @@ import { ImageService } from '../../core/image-service';
     <ion-content></ion-content>
   `,
 })
-export class SendImageMessagePage extends AppConstants {
+export class SendImageMessagePage extends BasePage {
   constructor(
     protected readonly api: ApiClient,
     protected readonly imageService: ImageService,
   ) {
     super();
   }
+
+  protected init(): void {}
 }

@@ -1,9 +1,11 @@
 import { Component } from '@angular/core';
-import { AppConstants } from '../../core/app-constants';
+import { BasePage } from '../../core/base-page';
 
 @Component({
   selector: 'send-message-input',
   standalone: false,
   template: ``,
 })
-export class SendMessageInputComponent extends AppConstants {}
+export class SendMessageInputComponent extends BasePage {
+  protected init(): void {}
+}

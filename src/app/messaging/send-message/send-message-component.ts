@@ -1,8 +1,8 @@
 import { Component } from '@angular/core';
 import { ApiClient } from '../../core/api/api-client';
-import { AppConstants } from '../../core/app-constants';
 import { ImageService } from '../../core/image-service';
 import { MessageFileStore } from '../../messaging/message-file-store';
+import { BasePage } from '../../core/base-page';
 
 @Component({
   selector: 'send-message',
@@ -16,7 +16,7 @@ import { MessageFileStore } from '../../messaging/message-file-store';
     <ion-content></ion-content>
   `,
 })
-export class SendMessageComponent extends AppConstants {
+export class SendMessageComponent extends BasePage {
   constructor(
     protected readonly api: ApiClient,
     protected readonly fileStore: MessageFileStore,
@@ -24,4 +24,6 @@ export class SendMessageComponent extends AppConstants {
   ) {
     super();
   }
+
+  protected init(): void {}
 }

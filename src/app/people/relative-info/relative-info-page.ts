@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { ApiClient } from '../../core/api/api-client';
-import { AppConstants } from '../../core/app-constants';
 import { PopoverService } from '../../core/popover-service';
+import { BasePage } from '../../core/base-page';
 
 @Component({
   selector: 'page-relative-info',
@@ -15,11 +15,13 @@ import { PopoverService } from '../../core/popover-service';
     <ion-content></ion-content>
   `,
 })
-export class RelativeInfoPage extends AppConstants {
+export class RelativeInfoPage extends BasePage {
   constructor(
     protected readonly api: ApiClient,
     protected readonly pop: PopoverService,
   ) {
     super();
   }
+
+  protected init(): void {}
 }

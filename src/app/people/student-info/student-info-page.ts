@@ -1,8 +1,8 @@
 import { Component } from '@angular/core';
 import { ApiClient } from '../../core/api/api-client';
-import { AppConstants } from '../../core/app-constants';
 import { PopoverService } from '../../core/popover-service';
 import { PortraitService } from '../../core/portrait-service';
+import { BasePage } from '../../core/base-page';
 
 @Component({
   selector: 'page-student-info',
@@ -16,7 +16,7 @@ import { PortraitService } from '../../core/portrait-service';
     <ion-content></ion-content>
   `,
 })
-export class StudentInfoPage extends AppConstants {
+export class StudentInfoPage extends BasePage {
   constructor(
     protected readonly api: ApiClient,
     protected readonly pop: PopoverService,
@@ -24,4 +24,6 @@ export class StudentInfoPage extends AppConstants {
   ) {
     super();
   }
+
+  protected init(): void {}
 }

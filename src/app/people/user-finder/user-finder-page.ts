@@ -1,8 +1,8 @@
 import { Component } from '@angular/core';
 import { ApiClient } from '../../core/api/api-client';
-import { AppConstants } from '../../core/app-constants';
 import { AppEvents } from '../../core/app-events';
 import { PortraitService } from '../../core/portrait-service';
+import { BasePage } from '../../core/base-page';
 
 @Component({
   selector: 'page-user-finder',
@@ -16,7 +16,7 @@ import { PortraitService } from '../../core/portrait-service';
     <ion-content></ion-content>
   `,
 })
-export class UserFinderPage extends AppConstants {
+export class UserFinderPage extends BasePage {
   constructor(
     protected readonly api: ApiClient,
     protected readonly events: AppEvents,
@@ -24,4 +24,6 @@ export class UserFinderPage extends AppConstants {
   ) {
     super();
   }
+
+  protected init(): void {}
 }

@@ -1,9 +1,11 @@
 import { Component } from '@angular/core';
-import { AppConstants } from '../../core/app-constants';
+import { BasePage } from '../../core/base-page';
 
 @Component({
   selector: 'user-properties-list',
   standalone: false,
   template: ``,
 })
-export class UserPropertiesListComponent extends AppConstants {}
+export class UserPropertiesListComponent extends BasePage {
+  protected init(): void {}
+}

@@ -1,9 +1,11 @@
 import { Component } from '@angular/core';
-import { AppConstants } from '../../core/app-constants';
+import { BasePage } from '../../core/base-page';
 
 @Component({
   selector: 'bmi-form',
   standalone: false,
   template: ``,
 })
-export class BmiFormComponent extends AppConstants {}
+export class BmiFormComponent extends BasePage {
+  protected init(): void {}
+}

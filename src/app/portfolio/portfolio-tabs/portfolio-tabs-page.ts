@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 import { AppConstants } from '../../core/app-constants';
 import { AppEvents } from '../../core/app-events';
+import { BasePage } from '../../core/base-page';
 
 @Component({
   selector: 'page-portfolio-tabs',
@@ -18,7 +19,7 @@ import { AppEvents } from '../../core/app-events';
     </ion-content>
   `,
 })
-export class PortfolioTabsPage extends AppConstants {
+export class PortfolioTabsPage extends BasePage {
   readonly tabs = AppConstants.isZh()
     ? ['查看学生档案', '上传学生档案']
     : ['View Portfolio', 'Upload Portfolio'];
@@ -26,4 +27,6 @@ export class PortfolioTabsPage extends AppConstants {
   constructor(protected readonly events: AppEvents) {
     super();
   }
+
+  protected init(): void {}
 }

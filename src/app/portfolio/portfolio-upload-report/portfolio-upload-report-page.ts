@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { ApiClient } from '../../core/api/api-client';
-import { AppConstants } from '../../core/app-constants';
+import { BasePage } from '../../core/base-page';
 
 @Component({
   selector: 'page-portfolio-upload-report',
@@ -14,8 +14,10 @@ import { AppConstants } from '../../core/app-constants';
     <ion-content></ion-content>
   `,
 })
-export class PortfolioUploadReportPage extends AppConstants {
+export class PortfolioUploadReportPage extends BasePage {
   constructor(protected readonly api: ApiClient) {
     super();
   }
+
+  protected init(): void {}
 }

@@ -1,9 +1,9 @@
 import { Component } from '@angular/core';
 import { LoadingController } from '@ionic/angular';
 import { ApiClient } from '../../core/api/api-client';
-import { AppConstants } from '../../core/app-constants';
 import { ImageService } from '../../core/image-service';
 import { PopoverService } from '../../core/popover-service';
+import { BasePage } from '../../core/base-page';
 
 @Component({
   selector: 'page-portfolio-upload',
@@ -17,7 +17,7 @@ import { PopoverService } from '../../core/popover-service';
     <ion-content></ion-content>
   `,
 })
-export class PortfolioUploadPage extends AppConstants {
+export class PortfolioUploadPage extends BasePage {
   constructor(
     protected readonly api: ApiClient,
     protected readonly pop: PopoverService,
@@ -26,4 +26,6 @@ export class PortfolioUploadPage extends AppConstants {
   ) {
     super();
   }
+
+  protected init(): void {}
 }

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { ApiClient } from '../../core/api/api-client';
-import { AppConstants } from '../../core/app-constants';
 import { AppEvents } from '../../core/app-events';
+import { BasePage } from '../../core/base-page';
 
 @Component({
   selector: 'page-tag-select',
@@ -15,11 +15,13 @@ import { AppEvents } from '../../core/app-events';
     <ion-content></ion-content>
   `,
 })
-export class TagSelectPage extends AppConstants {
+export class TagSelectPage extends BasePage {
   constructor(
     protected readonly events: AppEvents,
     protected readonly api: ApiClient,
   ) {
     super();
   }
+
+  protected init(): void {}
 }

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { ApiClient } from '../../core/api/api-client';
-import { AppConstants } from '../../core/app-constants';
 import { PortraitService } from '../../core/portrait-service';
+import { BasePage } from '../../core/base-page';
 
 @Component({
   selector: 'page-upload-bmi-form',
@@ -15,11 +15,13 @@ import { PortraitService } from '../../core/portrait-service';
     <ion-content></ion-content>
   `,
 })
-export class UploadBmiFormPage extends AppConstants {
+export class UploadBmiFormPage extends BasePage {
   constructor(
     protected readonly api: ApiClient,
     protected readonly ps: PortraitService,
   ) {
     super();
   }
+
+  protected init(): void {}
 }

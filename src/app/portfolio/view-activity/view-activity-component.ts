@@ -1,16 +1,16 @@
 import { Component } from '@angular/core';
 import { ApiClient } from '../../core/api/api-client';
-import { AppConstants } from '../../core/app-constants';
 import { FileOpenerService } from '../../core/device/file-opener';
 import { PopoverService } from '../../core/popover-service';
 import { PortfolioFileStore } from '../../portfolio/portfolio-file-store';
+import { BasePage } from '../../core/base-page';
 
 @Component({
   selector: 'view-activity',
   standalone: false,
   template: ``,
 })
-export class ViewActivityComponent extends AppConstants {
+export class ViewActivityComponent extends BasePage {
   constructor(
     protected readonly api: ApiClient,
     protected readonly fileStore: PortfolioFileStore,
@@ -19,4 +19,6 @@ export class ViewActivityComponent extends AppConstants {
   ) {
     super();
   }
+
+  protected init(): void {}
 }

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
-import { AppConstants } from '../../core/app-constants';
 import { PortraitService } from '../../core/portrait-service';
+import { BasePage } from '../../core/base-page';
 
 @Component({
   selector: 'page-view-report',
@@ -14,8 +14,10 @@ import { PortraitService } from '../../core/portrait-service';
     <ion-content></ion-content>
   `,
 })
-export class ViewReportPage extends AppConstants {
+export class ViewReportPage extends BasePage {
   constructor(protected readonly ps: PortraitService) {
     super();
   }
+
+  protected init(): void {}
 }

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { ApiClient } from '../../core/api/api-client';
-import { AppConstants } from '../../core/app-constants';
 import { AppEvents } from '../../core/app-events';
+import { BasePage } from '../../core/base-page';
 
 @Component({
   selector: 'page-calendar',
@@ -15,11 +15,13 @@ import { AppEvents } from '../../core/app-events';
     <ion-content></ion-content>
   `,
 })
-export class CalendarPage extends AppConstants {
+export class CalendarPage extends BasePage {
   constructor(
     protected readonly api: ApiClient,
     protected readonly events: AppEvents,
   ) {
     super();
   }
+
+  protected init(): void {}
 }

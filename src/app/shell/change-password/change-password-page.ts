@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { FormBuilder } from '@angular/forms';
 import { ApiClient } from '../../core/api/api-client';
-import { AppConstants } from '../../core/app-constants';
+import { BasePage } from '../../core/base-page';
 
 @Component({
   selector: 'page-change-password',
@@ -15,11 +15,13 @@ import { AppConstants } from '../../core/app-constants';
     <ion-content></ion-content>
   `,
 })
-export class ChangePasswordPage extends AppConstants {
+export class ChangePasswordPage extends BasePage {
   constructor(
     protected readonly api: ApiClient,
     protected readonly fb: FormBuilder,
   ) {
     super();
   }
+
+  protected init(): void {}
 }

@@ -1,8 +1,8 @@
 import { ChangeDetectorRef, Component } from '@angular/core';
 import { ApiClient } from '../../core/api/api-client';
-import { AppConstants } from '../../core/app-constants';
 import { AppEvents } from '../../core/app-events';
 import { PortraitService } from '../../core/portrait-service';
+import { BasePage } from '../../core/base-page';
 
 @Component({
   selector: 'page-home',
@@ -16,7 +16,7 @@ import { PortraitService } from '../../core/portrait-service';
     <ion-content></ion-content>
   `,
 })
-export class HomePage extends AppConstants {
+export class HomePage extends BasePage {
   constructor(
     protected readonly api: ApiClient,
     protected readonly events: AppEvents,
@@ -25,4 +25,6 @@ export class HomePage extends AppConstants {
   ) {
     super();
   }
+
+  protected init(): void {}
 }

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { ApiClient } from '../../core/api/api-client';
-import { AppConstants } from '../../core/app-constants';
 import { RootNav } from '../../core/root-nav';
+import { BasePage } from '../../core/base-page';
 
 @Component({
   selector: 'page-login',
@@ -15,11 +15,13 @@ import { RootNav } from '../../core/root-nav';
     <ion-content></ion-content>
   `,
 })
-export class LoginPage extends AppConstants {
+export class LoginPage extends BasePage {
   constructor(
     protected readonly rootNav: RootNav,
     protected readonly api: ApiClient,
   ) {
     super();
   }
+
+  protected init(): void {}
 }

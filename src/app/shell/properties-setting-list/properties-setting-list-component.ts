@@ -1,14 +1,16 @@
 import { Component } from '@angular/core';
 import { FormBuilder } from '@angular/forms';
-import { AppConstants } from '../../core/app-constants';
+import { BasePage } from '../../core/base-page';
 
 @Component({
   selector: 'properties-setting-list',
   standalone: false,
   template: ``,
 })
-export class PropertiesSettingListComponent extends AppConstants {
+export class PropertiesSettingListComponent extends BasePage {
   constructor(protected readonly fb: FormBuilder) {
     super();
   }
+
+  protected init(): void {}
 }

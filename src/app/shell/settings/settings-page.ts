@@ -1,9 +1,9 @@
 import { Component } from '@angular/core';
 import { ApiClient } from '../../core/api/api-client';
-import { AppConstants } from '../../core/app-constants';
 import { AppEvents } from '../../core/app-events';
 import { ImageService } from '../../core/image-service';
 import { PortraitService } from '../../core/portrait-service';
+import { BasePage } from '../../core/base-page';
 
 @Component({
   selector: 'page-settings',
@@ -17,7 +17,7 @@ import { PortraitService } from '../../core/portrait-service';
     <ion-content></ion-content>
   `,
 })
-export class SettingsPage extends AppConstants {
+export class SettingsPage extends BasePage {
   constructor(
     protected readonly api: ApiClient,
     protected readonly events: AppEvents,
@@ -26,4 +26,6 @@ export class SettingsPage extends AppConstants {
   ) {
     super();
   }
+
+  protected init(): void {}
 }

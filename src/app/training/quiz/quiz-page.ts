@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { ApiClient } from '../../core/api/api-client';
-import { AppConstants } from '../../core/app-constants';
+import { BasePage } from '../../core/base-page';
 
 @Component({
   selector: 'page-quiz',
@@ -14,8 +14,10 @@ import { AppConstants } from '../../core/app-constants';
     <ion-content></ion-content>
   `,
 })
-export class QuizPage extends AppConstants {
+export class QuizPage extends BasePage {
   constructor(protected readonly api: ApiClient) {
     super();
   }
+
+  protected init(): void {}
 }

@@ -3,6 +3,7 @@ import { ApiClient } from '../../core/api/api-client';
 import { AppConstants } from '../../core/app-constants';
 import { FileOpenerService } from '../../core/device/file-opener';
 import { LessonGuideFileStore } from '../../training/lesson-guide-file-store';
+import { BasePage } from '../../core/base-page';
 
 @Component({
   selector: 'page-training-resources',
@@ -19,7 +20,7 @@ import { LessonGuideFileStore } from '../../training/lesson-guide-file-store';
     </ion-content>
   `,
 })
-export class TrainingResourcesPage extends AppConstants {
+export class TrainingResourcesPage extends BasePage {
   readonly title = AppConstants.text('Lesson Guide', '教案');
   readonly hint = AppConstants.text('Tap items below to view', '点击下列查看文件');
 
@@ -30,4 +31,6 @@ export class TrainingResourcesPage extends AppConstants {
   ) {
     super();
   }
+
+  protected init(): void {}
 }

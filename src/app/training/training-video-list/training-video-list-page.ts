@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { ApiClient } from '../../core/api/api-client';
 import { AppConstants } from '../../core/app-constants';
 import { AppEvents } from '../../core/app-events';
+import { BasePage } from '../../core/base-page';
 
 @Component({
   selector: 'page-training-video-list',
@@ -16,7 +17,7 @@ import { AppEvents } from '../../core/app-events';
     <ion-content></ion-content>
   `,
 })
-export class TrainingVideoListPage extends AppConstants {
+export class TrainingVideoListPage extends BasePage {
   readonly title = AppConstants.text('Training Videos', '培训视频');
 
   constructor(
@@ -25,4 +26,6 @@ export class TrainingVideoListPage extends AppConstants {
   ) {
     super();
   }
+
+  protected init(): void {}
 }

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
-import { AppConstants } from '../../core/app-constants';
 import { ScreenOrientationService } from '../../core/device/screen-orientation';
+import { BasePage } from '../../core/base-page';
 
 @Component({
   selector: 'page-training-video',
@@ -14,8 +14,10 @@ import { ScreenOrientationService } from '../../core/device/screen-orientation';
     <ion-content></ion-content>
   `,
 })
-export class TrainingVideoPage extends AppConstants {
+export class TrainingVideoPage extends BasePage {
   constructor(protected readonly screenOrientation: ScreenOrientationService) {
     super();
   }
+
+  protected init(): void {}
 }
