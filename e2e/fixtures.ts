@@ -15,16 +15,22 @@ export interface Fixtures {
 export class AppDriver {
   constructor(readonly page: Page) {}
 
-  /** Opens the app; with a language, it is stored first so no prompt is needed. */
+  /** Opens the app; with a language, it is stored first, as after an earlier run. */
   async open(options: { lang?: 'en' | 'zh'; query?: string } = {}): Promise<void> {
     await this.page.goto(`/${options.query ?? ''}`);
-    await this.page.waitForFunction(() => !!window.__marigrove?.['app']);
+    await this.ready();
     if (options.lang) {
       await this.page.evaluate(
-        (lang) => window.__marigrove!['app'].setLanguage(lang),
+        (lang) => window.__marigrove!['app'].storage.set('lang', lang),
         options.lang,
       );
+      await this.page.reload();
+      await this.ready();
     }
+  }
+
+  private ready(): Promise<unknown> {
+    return this.page.waitForFunction(() => !!window.__marigrove?.['app']);
   }
 
   toast() {

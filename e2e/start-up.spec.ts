@@ -10,6 +10,8 @@ test('every registered screen, popover and embedded component can be created', a
   page,
 }) => {
   await app.open({ lang: 'en' });
+  // Without a login every screen's session check would send us to the login page.
+  await page.evaluate(() => window.__marigrove!['app'].events.unsubscribe('12'));
   const components: { name: string; kind: string }[] = await page.evaluate(
     () => window.__marigrove!['app'].components,
   );
@@ -42,6 +44,7 @@ test('screens show their titles in the language of the moment', async ({ app, pa
     ['zh', '主页', '学生签到'],
   ] as const) {
     await app.open({ lang });
+    await page.evaluate(() => window.__marigrove!['app'].events.unsubscribe('12'));
     await page.evaluate(() => window.__marigrove!['app'].setRoot('page-fc-home'));
     await expect(page.locator('page-fc-home ion-title')).toHaveText(title);
     await expect(page.locator('page-fc-home ion-button').first()).toHaveText(tiles);

@@ -4,6 +4,7 @@ import { ApiClient } from './api/api-client';
 import { AppConstants, LanguageCode } from './app-constants';
 import { AppEvents } from './app-events';
 import { componentByName, REGISTERED_COMPONENTS } from './component-registry';
+import { POPOVER_SERVICE } from './popover-token';
 import { RootNav } from './root-nav';
 import { KeyValueStorage } from './storage/key-value-storage';
 import { ToastService } from './toast-service';
@@ -36,6 +37,9 @@ export function exposeAppTestHooks(injector: Injector): void {
     },
     get storage() {
       return injector.get(KeyValueStorage);
+    },
+    get pop() {
+      return injector.get(POPOVER_SERVICE);
     },
     get events() {
       return injector.get(AppEvents);

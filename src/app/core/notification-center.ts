@@ -8,4 +8,12 @@ export class NotificationCenter extends AppConstants {
   constructor(protected readonly kv: KeyValueStorage) {
     super();
   }
+
+  static init(): Promise<void> {
+    return Promise.reject();
+  }
+
+  static updateCriticalInfo(): Promise<unknown> {
+    return Promise.reject();
+  }
 }

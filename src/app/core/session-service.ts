@@ -28,6 +28,10 @@ export class SessionService extends AppConstants {
 
   clearToken(): void {}
 
+  logout(): Promise<void> {
+    return Promise.reject();
+  }
+
   getUserId(): number {
     return 0;
   }
