@@ -57,7 +57,7 @@ export abstract class BasePage extends AppConstants implements OnInit, OnDestroy
   static loader?: HTMLIonLoadingElement;
   static loading_timer?: ReturnType<typeof setTimeout>;
   /** Counts overlay requests, so one still being created when a hide or newer show came is dropped. */
-  private static loadingGeneration = 0;
+  private static overlayGeneration = 0;
 
   static localized_names?: Record<string, Readonly<Record<string, string>>>;
 
@@ -65,10 +65,10 @@ export abstract class BasePage extends AppConstants implements OnInit, OnDestroy
   is_loading = false;
   loading_img_url = 'img/loading.gif';
 
-  private sequenceStarted = false;
-  private initialised = false;
-  private removed = false;
-  private loadingToken = 0;
+  #sequenceStarted = false;
+  #initialised = false;
+  #removed = false;
+  #loadingToken = 0;
 
   constructor() {
     super();
@@ -89,21 +89,21 @@ export abstract class BasePage extends AppConstants implements OnInit, OnDestroy
   }
 
   ngOnDestroy(): void {
-    this.removed = true;
+    this.#removed = true;
   }
 
   /** Runs the ready sequence once; the inputs of an embedded component are set by now. */
   protected startReadySequence(): void {
-    if (this.sequenceStarted) return;
-    this.sequenceStarted = true;
+    if (this.#sequenceStarted) return;
+    this.#sequenceStarted = true;
     void this.readySequence();
   }
 
   private async readySequence(): Promise<void> {
     await this.getLanguage();
-    if (this.removed) return;
+    if (this.#removed) return;
     if (!(await this.checkVersion())) return;
-    if (this.removed) return;
+    if (this.#removed) return;
     await this.tokenCheck();
   }
 
@@ -175,7 +175,7 @@ export abstract class BasePage extends AppConstants implements OnInit, OnDestroy
     } catch {
       valid = false;
     }
-    if (this.removed) return;
+    if (this.#removed) return;
     if (!valid) {
       if (!BasePage.isLogging) {
         BasePage.isLogging = true;
@@ -194,8 +194,8 @@ export abstract class BasePage extends AppConstants implements OnInit, OnDestroy
   /** Marks the object ready and runs its `init`, once. */
   pageReady(): void {
     this.isReady = true;
-    if (this.initialised) return;
-    this.initialised = true;
+    if (this.#initialised) return;
+    this.#initialised = true;
     void this.init();
   }
 
@@ -231,19 +231,19 @@ export abstract class BasePage extends AppConstants implements OnInit, OnDestroy
     this.is_loading = true;
     const message = text || AppConstants.text('Processing...', '处理中...');
     BasePage.dropLoading();
-    const generation = BasePage.loadingGeneration;
-    this.loadingToken = generation;
+    const generation = BasePage.overlayGeneration;
+    this.#loadingToken = generation;
     BasePage.loading_timer = setTimeout(async () => {
       BasePage.loading_timer = undefined;
       const loader = await BasePage.loadingCtrl.create({ message, duration: LOADING_LIMIT_MS });
-      if (generation !== BasePage.loadingGeneration) {
+      if (generation !== BasePage.overlayGeneration) {
         loader.remove(); // hidden or replaced while it was being created
         return;
       }
       BasePage.loader = loader;
       void loader.onDidDismiss().then(() => {
         if (BasePage.loader === loader) BasePage.loader = undefined;
-        if (this.loadingToken === generation) this.is_loading = false;
+        if (this.#loadingToken === generation) this.is_loading = false;
       });
       await loader.present();
     }, delay);
@@ -256,7 +256,7 @@ export abstract class BasePage extends AppConstants implements OnInit, OnDestroy
   }
 
   private static dropLoading(): void {
-    BasePage.loadingGeneration++;
+    BasePage.overlayGeneration++;
     if (BasePage.loading_timer !== undefined) clearTimeout(BasePage.loading_timer);
     BasePage.loading_timer = undefined;
     const loader = BasePage.loader;

@@ -10,7 +10,7 @@ import { SplashScreenService } from '../core/device/splash-screen';
 import { StatusBarService } from '../core/device/status-bar';
 import { InjectorHolder } from '../core/injector-holder';
 import { NotificationCenter } from '../core/notification-center';
-import { PopoverService } from '../core/popover-service';
+import { POPOVER_SERVICE } from '../core/popover-token';
 import { RootNav } from '../core/root-nav';
 import { SessionService } from '../core/session-service';
 import { CachedStorage } from '../core/storage/cached-storage';
@@ -83,7 +83,7 @@ describe('AppComponent', () => {
     InjectorHolder.injector = Injector.create({
       providers: [
         { provide: KeyValueStorage, useValue: storage },
-        { provide: PopoverService, useValue: pop },
+        { provide: POPOVER_SERVICE, useValue: pop },
         { provide: ToastService, useValue: {} },
         { provide: SessionService, useValue: session },
         { provide: RootNav, useValue: rootNav },

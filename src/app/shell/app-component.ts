@@ -11,7 +11,7 @@ import { SplashScreenService } from '../core/device/splash-screen';
 import { StatusBarService } from '../core/device/status-bar';
 import { InjectorHolder } from '../core/injector-holder';
 import { NotificationCenter } from '../core/notification-center';
-import { PopoverService } from '../core/popover-service';
+import { POPOVER_SERVICE } from '../core/popover-token';
 import { RootNav } from '../core/root-nav';
 import { SessionService } from '../core/session-service';
 import { KeyValueStorage } from '../core/storage/key-value-storage';
@@ -94,7 +94,8 @@ const PERMISSIONS: AndroidPermission[] = ['camera', 'external-storage', 'install
   `,
 })
 export class AppComponent extends AppConstants implements AfterViewInit {
-  protected readonly pop = InjectorHolder.injector.get(PopoverService);
+  // Through the token: the popover service reaches the registry, which holds this component.
+  protected readonly pop = InjectorHolder.injector.get(POPOVER_SERVICE);
   protected readonly toast = InjectorHolder.injector.get(ToastService);
   protected readonly storage = InjectorHolder.injector.get(KeyValueStorage);
   protected readonly ts = InjectorHolder.injector.get(SessionService);

@@ -2,7 +2,7 @@ import type { CameraPlugin } from '@capacitor/camera';
 import type { PermissionState } from '@capacitor/core';
 import type { FilesystemPlugin } from '@capacitor/filesystem';
 import { AndroidPermission, AndroidPermissionsService } from './android-permissions';
-import { Load, once } from './device-support';
+import { Load, once, plugin } from './device-support';
 import { PlatformInfo } from './platform-info';
 
 /**
@@ -15,9 +15,10 @@ export class CapacitorAndroidPermissions extends AndroidPermissionsService {
 
   constructor(
     private readonly platform: PlatformInfo,
-    loadCamera: Load<CameraPlugin> = () => import('@capacitor/camera').then((m) => m.Camera),
+    loadCamera: Load<CameraPlugin> = () =>
+      import('@capacitor/camera').then((m) => plugin(m.Camera)),
     loadFilesystem: Load<FilesystemPlugin> = () =>
-      import('@capacitor/filesystem').then((m) => m.Filesystem),
+      import('@capacitor/filesystem').then((m) => plugin(m.Filesystem)),
   ) {
     super();
     this.camera = once(loadCamera);

@@ -1,6 +1,6 @@
 import type { BrowserPlugin } from '@capacitor/browser';
 import { AppStoreService } from './app-store';
-import { Load, once } from './device-support';
+import { Load, once, plugin } from './device-support';
 import { PlatformInfo } from './platform-info';
 
 /** The app's page in the Play Store. */
@@ -9,7 +9,7 @@ export class CapacitorAppStore extends AppStoreService {
 
   constructor(
     private readonly platform: PlatformInfo,
-    load: Load<BrowserPlugin> = () => import('@capacitor/browser').then((m) => m.Browser),
+    load: Load<BrowserPlugin> = () => import('@capacitor/browser').then((m) => plugin(m.Browser)),
     private readonly win: Window = window,
   ) {
     super();

@@ -3,7 +3,7 @@ import type {
   CameraPreviewPlugin,
 } from '@capacitor-community/camera-preview';
 import { CameraPreviewOptions, CameraPreviewService } from './camera-preview';
-import { bareBase64, Load, once } from './device-support';
+import { bareBase64, Load, once, plugin } from './device-support';
 
 /**
  * The native preview, behind the web view. The plugin has no hide or show, so hiding stops the
@@ -18,7 +18,7 @@ export class CapacitorCameraPreview extends CameraPreviewService {
 
   constructor(
     load: Load<CameraPreviewPlugin> = () =>
-      import('@capacitor-community/camera-preview').then((m) => m.CameraPreview),
+      import('@capacitor-community/camera-preview').then((m) => plugin(m.CameraPreview)),
   ) {
     super();
     this.plugin = once(load);

@@ -1,6 +1,6 @@
 import type { CameraPlugin, CameraResultType, CameraSource } from '@capacitor/camera';
 import { CameraService } from './camera';
-import { bareBase64, Load, once } from './device-support';
+import { bareBase64, Load, once, plugin } from './device-support';
 
 const BASE64 = 'base64' as CameraResultType;
 const PHOTOS = 'PHOTOS' as CameraSource;
@@ -9,7 +9,9 @@ const PHOTOS = 'PHOTOS' as CameraSource;
 export class CapacitorCamera extends CameraService {
   private readonly plugin: Load<CameraPlugin>;
 
-  constructor(load: Load<CameraPlugin> = () => import('@capacitor/camera').then((m) => m.Camera)) {
+  constructor(
+    load: Load<CameraPlugin> = () => import('@capacitor/camera').then((m) => plugin(m.Camera)),
+  ) {
     super();
     this.plugin = once(load);
     // The browser opens its file chooser only shortly after the user's tap: no load in between.

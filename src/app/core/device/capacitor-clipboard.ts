@@ -1,6 +1,6 @@
 import type { ClipboardPlugin } from '@capacitor/clipboard';
 import { ClipboardService } from './clipboard';
-import { Load, once } from './device-support';
+import { Load, once, plugin } from './device-support';
 import { PlatformInfo } from './platform-info';
 
 /** The system clipboard: Capacitor's on devices, the browser's Clipboard API in the web build. */
@@ -9,7 +9,8 @@ export class CapacitorClipboard extends ClipboardService {
 
   constructor(
     private readonly platform: PlatformInfo,
-    load: Load<ClipboardPlugin> = () => import('@capacitor/clipboard').then((m) => m.Clipboard),
+    load: Load<ClipboardPlugin> = () =>
+      import('@capacitor/clipboard').then((m) => plugin(m.Clipboard)),
     private readonly doc: Document = document,
   ) {
     super();

@@ -1,5 +1,5 @@
 import type { BrowserPlugin } from '@capacitor/browser';
-import { Load, once } from './device-support';
+import { Load, once, plugin } from './device-support';
 import { ExternalBrowserService } from './external-browser';
 import { PlatformInfo } from './platform-info';
 
@@ -9,7 +9,7 @@ export class CapacitorExternalBrowser extends ExternalBrowserService {
 
   constructor(
     private readonly platform: PlatformInfo,
-    load: Load<BrowserPlugin> = () => import('@capacitor/browser').then((m) => m.Browser),
+    load: Load<BrowserPlugin> = () => import('@capacitor/browser').then((m) => plugin(m.Browser)),
     private readonly win: Window = window,
   ) {
     super();

@@ -1,5 +1,5 @@
 import type { Directory, Encoding, FilesystemPlugin } from '@capacitor/filesystem';
-import { base64ToBlob, blobToBase64, blobToText, Load, once } from './device-support';
+import { base64ToBlob, blobToBase64, blobToText, Load, once, plugin } from './device-support';
 import { AppDirectories, FileAccessService, FileEntry, WriteOptions } from './file-access';
 import { isSafeSegment, withSlash } from './file-paths';
 import { PlatformInfo } from './platform-info';
@@ -34,7 +34,8 @@ export class CapacitorFileAccess extends FileAccessService {
 
   constructor(
     private readonly platform: PlatformInfo,
-    load: Load<FilesystemPlugin> = () => import('@capacitor/filesystem').then((m) => m.Filesystem),
+    load: Load<FilesystemPlugin> = () =>
+      import('@capacitor/filesystem').then((m) => plugin(m.Filesystem)),
   ) {
     super();
     this.plugin = once(load);

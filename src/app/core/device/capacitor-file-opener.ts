@@ -1,5 +1,5 @@
 import type { FileViewerPlugin } from '@capacitor/file-viewer';
-import { Load, once } from './device-support';
+import { Load, once, plugin } from './device-support';
 import { FileOpenerService } from './file-opener';
 
 /** The system's viewer on the device; an Android package goes to the package installer. */
@@ -7,7 +7,8 @@ export class CapacitorFileOpener extends FileOpenerService {
   private readonly plugin: Load<FileViewerPlugin>;
 
   constructor(
-    load: Load<FileViewerPlugin> = () => import('@capacitor/file-viewer').then((m) => m.FileViewer),
+    load: Load<FileViewerPlugin> = () =>
+      import('@capacitor/file-viewer').then((m) => plugin(m.FileViewer)),
   ) {
     super();
     this.plugin = once(load);

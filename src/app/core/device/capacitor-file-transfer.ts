@@ -1,6 +1,6 @@
 import type { FilesystemPlugin } from '@capacitor/filesystem';
 import type { FileTransferPlugin } from '@capacitor/file-transfer';
-import { Load, once } from './device-support';
+import { Load, once, plugin } from './device-support';
 import { FileEntry } from './file-access';
 import { FileTransferService } from './file-transfer';
 
@@ -15,9 +15,9 @@ export class CapacitorFileTransfer extends FileTransferService {
 
   constructor(
     loadTransfer: Load<FileTransferPlugin> = () =>
-      import('@capacitor/file-transfer').then((m) => m.FileTransfer),
+      import('@capacitor/file-transfer').then((m) => plugin(m.FileTransfer)),
     loadFilesystem: Load<FilesystemPlugin> = () =>
-      import('@capacitor/filesystem').then((m) => m.Filesystem),
+      import('@capacitor/filesystem').then((m) => plugin(m.Filesystem)),
   ) {
     super();
     this.transfer = once(loadTransfer);

@@ -1,5 +1,5 @@
 import type { CameraPlugin } from '@capacitor/camera';
-import { blobToBase64, Load, once } from './device-support';
+import { blobToBase64, Load, once, plugin } from './device-support';
 import { ImagePickerService, ImagePickOptions } from './image-picker';
 
 /**
@@ -10,7 +10,7 @@ export class CapacitorImagePicker extends ImagePickerService {
   private readonly plugin: Load<CameraPlugin>;
 
   constructor(
-    load: Load<CameraPlugin> = () => import('@capacitor/camera').then((m) => m.Camera),
+    load: Load<CameraPlugin> = () => import('@capacitor/camera').then((m) => plugin(m.Camera)),
     private readonly fetcher: typeof fetch = (input, init) => fetch(input, init),
   ) {
     super();

@@ -3,7 +3,7 @@ import { Capacitor, PluginListenerHandle } from '@capacitor/core';
 import { filter, fromEvent, map, Observable, share } from 'rxjs';
 import { PlatformKind } from '../../../environments/app-environment';
 import { environment } from '../../../environments/environment';
-import { Enter, enterDirectly, Load, once } from './device-support';
+import { Enter, enterDirectly, Load, once, plugin } from './device-support';
 import { PlatformInfo, PlatformName } from './platform-info';
 
 export interface PlatformInfoOptions {
@@ -32,7 +32,7 @@ export class CapacitorPlatformInfo extends PlatformInfo {
       platformKind: environment.platformKind,
       testHooks: environment.testHooks,
       window,
-      loadApp: () => import('@capacitor/app').then((m) => m.App),
+      loadApp: () => import('@capacitor/app').then((m) => plugin(m.App)),
       enter: enterDirectly,
       ...options,
     };

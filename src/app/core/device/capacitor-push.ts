@@ -4,7 +4,7 @@ import type {
   PushNotificationsPlugin,
 } from '@capacitor/push-notifications';
 import { Subject } from 'rxjs';
-import { Enter, enterDirectly, Load, once } from './device-support';
+import { Enter, enterDirectly, Load, once, plugin } from './device-support';
 import { PlatformInfo } from './platform-info';
 import { PushMessage, PushPermission, PushRegistration, PushService } from './push';
 
@@ -19,7 +19,7 @@ export class CapacitorPush extends PushService {
   constructor(
     private readonly platform: PlatformInfo,
     load: Load<PushNotificationsPlugin> = () =>
-      import('@capacitor/push-notifications').then((m) => m.PushNotifications),
+      import('@capacitor/push-notifications').then((m) => plugin(m.PushNotifications)),
     private readonly enter: Enter = enterDirectly,
   ) {
     super();

@@ -7,7 +7,7 @@ import type {
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Observable, Subscriber } from 'rxjs';
 import { CameraFacing } from './camera-preview';
-import { Enter, enterDirectly, Load, once } from './device-support';
+import { Enter, enterDirectly, Load, once, plugin } from './device-support';
 import { QrScannerService, QrScannerStatus } from './qr-scanner';
 
 const QR_CODE = 'QR_CODE' as BarcodeFormat;
@@ -30,7 +30,7 @@ export class CapacitorQrScanner extends QrScannerService {
 
   constructor(
     load: Load<BarcodeScannerPlugin> = () =>
-      import('@capacitor-mlkit/barcode-scanning').then((m) => m.BarcodeScanner),
+      import('@capacitor-mlkit/barcode-scanning').then((m) => plugin(m.BarcodeScanner)),
     private readonly enter: Enter = enterDirectly,
   ) {
     super();

@@ -1,7 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { OrientationLockType, ScreenOrientationPlugin } from '@capacitor/screen-orientation';
 import { Observable, share } from 'rxjs';
-import { Enter, enterDirectly, Load, once, quietly } from './device-support';
+import { Enter, enterDirectly, Load, once, quietly, plugin } from './device-support';
 import { ScreenOrientationService } from './screen-orientation';
 
 /**
@@ -14,7 +14,7 @@ export class CapacitorScreenOrientation extends ScreenOrientationService {
 
   constructor(
     load: Load<ScreenOrientationPlugin> = () =>
-      import('@capacitor/screen-orientation').then((m) => m.ScreenOrientation),
+      import('@capacitor/screen-orientation').then((m) => plugin(m.ScreenOrientation)),
     enter: Enter = enterDirectly,
   ) {
     super();

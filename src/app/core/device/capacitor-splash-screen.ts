@@ -1,5 +1,5 @@
 import type { SplashScreenPlugin } from '@capacitor/splash-screen';
-import { Load, once } from './device-support';
+import { Load, once, plugin } from './device-support';
 import { PlatformInfo } from './platform-info';
 import { SplashScreenService } from './splash-screen';
 
@@ -10,7 +10,7 @@ export class CapacitorSplashScreen extends SplashScreenService {
   constructor(
     private readonly platform: PlatformInfo,
     load: Load<SplashScreenPlugin> = () =>
-      import('@capacitor/splash-screen').then((m) => m.SplashScreen),
+      import('@capacitor/splash-screen').then((m) => plugin(m.SplashScreen)),
   ) {
     super();
     this.plugin = once(load);

@@ -1,5 +1,5 @@
 import type { StatusBarPlugin, Style } from '@capacitor/status-bar';
-import { Load, once } from './device-support';
+import { Load, once, plugin } from './device-support';
 import { PlatformInfo } from './platform-info';
 import { StatusBarService } from './status-bar';
 
@@ -12,7 +12,8 @@ export class CapacitorStatusBar extends StatusBarService {
 
   constructor(
     private readonly platform: PlatformInfo,
-    load: Load<StatusBarPlugin> = () => import('@capacitor/status-bar').then((m) => m.StatusBar),
+    load: Load<StatusBarPlugin> = () =>
+      import('@capacitor/status-bar').then((m) => plugin(m.StatusBar)),
   ) {
     super();
     this.plugin = once(load);

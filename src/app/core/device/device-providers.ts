@@ -26,6 +26,7 @@ import { FileAccessService } from './file-access';
 import { FileOpenerService } from './file-opener';
 import { FileTransferService } from './file-transfer';
 import { ImagePickerService } from './image-picker';
+import { PackageVerifier } from './package-verifier';
 import { PlatformInfo } from './platform-info';
 import { PushService } from './push';
 import { QrScannerService } from './qr-scanner';
@@ -35,6 +36,7 @@ import { StatusBarService } from './status-bar';
 import { WebCameraPreview } from './web-camera-preview';
 import { WebFileOpener } from './web-file-opener';
 import { WebFileTransfer } from './web-file-transfer';
+import { WebPackageVerifier } from './web-package-verifier';
 import { WebPush } from './web-push';
 import { WebQrScanner } from './web-qr-scanner';
 
@@ -101,4 +103,6 @@ export const DEVICE_PROVIDERS: Provider[] = [
     provide: ExternalBrowserService,
     useFactory: () => new CapacitorExternalBrowser(inject(PlatformInfo)),
   },
+  // Devices too until the Android project carries the native signature check.
+  { provide: PackageVerifier, useFactory: () => new WebPackageVerifier() },
 ];

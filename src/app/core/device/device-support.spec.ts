@@ -1,4 +1,4 @@
-import { bareBase64, base64ToBlob, blobToBase64, once, quietly } from './device-support';
+import { bareBase64, base64ToBlob, blobToBase64, once, plugin, quietly } from './device-support';
 import { unhandledRejectionsDuring } from './testing/unhandled-rejections';
 
 describe('once', () => {
@@ -54,5 +54,15 @@ describe('base64 helpers', () => {
     expect(blob.type).toBe('application/pdf');
     expect(blob.size).toBe(4);
     await expect(blobToBase64(blob)).resolves.toBe('AAEC/w==');
+  });
+});
+
+describe('plugin', () => {
+  it('lets a promise settle with a proxy that answers every member', async () => {
+    const proxy = new Proxy({} as Record<string, unknown>, {
+      get: (_t, prop) => (prop === 'then' ? () => undefined : () => `called ${String(prop)}`),
+    });
+    const wrapped = await Promise.resolve(plugin(proxy));
+    expect((wrapped['getUri'] as () => string)()).toBe('called getUri');
   });
 });

@@ -1,6 +1,17 @@
 /** Loads a plugin or module; the promise is kept once it succeeds, so a failed load can retry. */
 export type Load<T> = () => Promise<T>;
 
+/**
+ * A Capacitor plugin is a proxy that answers every member, "then" included, so a promise that
+ * resolves to one never settles. Loads hand plugins out through this wrapper, which has no "then".
+ */
+export function plugin<T extends object>(proxy: T): T {
+  return new Proxy(proxy, {
+    get: (target, prop, receiver) =>
+      prop === 'then' ? undefined : Reflect.get(target, prop, receiver),
+  });
+}
+
 export function once<T>(load: Load<T>): Load<T> {
   let loading: Promise<T> | undefined;
   return () =>

@@ -8,6 +8,7 @@ import { FileAccessService } from '../file-access';
 import { FileOpenerService } from '../file-opener';
 import { FileTransferService } from '../file-transfer';
 import { ImagePickerService } from '../image-picker';
+import { PackageVerifier } from '../package-verifier';
 import { PlatformInfo } from '../platform-info';
 import { PushService } from '../push';
 import { QrScannerService } from '../qr-scanner';
@@ -33,4 +34,5 @@ export const DEVICE_TOKENS: (abstract new (...args: never[]) => object)[] = [
   ClipboardService,
   QrScannerService,
   ExternalBrowserService,
+  PackageVerifier,
 ];

@@ -9,6 +9,7 @@ import { FileAccessService } from '../file-access';
 import { FileOpenerService } from '../file-opener';
 import { FileTransferService } from '../file-transfer';
 import { ImagePickerService } from '../image-picker';
+import { PackageVerifier } from '../package-verifier';
 import { PlatformInfo } from '../platform-info';
 import { PushService } from '../push';
 import { QrScannerService } from '../qr-scanner';
@@ -25,6 +26,7 @@ import { FakeFileAccess } from './fake-file-access';
 import { FakeFileOpener } from './fake-file-opener';
 import { FakeFileTransfer } from './fake-file-transfer';
 import { FakeImagePicker } from './fake-image-picker';
+import { FakePackageVerifier } from './fake-package-verifier';
 import { FakePlatformInfo } from './fake-platform-info';
 import { FakePush } from './fake-push';
 import { FakeQrScanner } from './fake-qr-scanner';
@@ -70,4 +72,5 @@ export const FAKE_DEVICE_PROVIDERS: Provider[] = [
   ...fake(ClipboardService, FakeClipboard),
   ...fake(QrScannerService, FakeQrScanner),
   ...fake(ExternalBrowserService, FakeExternalBrowser),
+  ...fake(PackageVerifier, FakePackageVerifier),
 ];
