@@ -12,6 +12,8 @@ test('every registered screen, popover and embedded component can be created', a
   await app.open({ lang: 'en' });
   // Without a login every screen's session check would send us to the login page.
   await page.evaluate(() => window.__marigrove!['app'].events.unsubscribe('12'));
+  // The splash page hands over to the home page after a moment; let it, before we take over.
+  await expect(page.locator('ion-nav > page-home')).toBeAttached({ timeout: 10_000 });
   const components: { name: string; kind: string }[] = await page.evaluate(
     () => window.__marigrove!['app'].components,
   );
@@ -45,6 +47,7 @@ test('screens show their titles in the language of the moment', async ({ app, pa
   ] as const) {
     await app.open({ lang });
     await page.evaluate(() => window.__marigrove!['app'].events.unsubscribe('12'));
+    await expect(page.locator('ion-nav > page-home')).toBeAttached({ timeout: 10_000 });
     await page.evaluate(() => window.__marigrove!['app'].setRoot('page-fc-home'));
     await expect(page.locator('page-fc-home ion-title')).toHaveText(title);
     await expect(page.locator('page-fc-home ion-button').first()).toHaveText(tiles);

@@ -135,9 +135,16 @@ describe('the handler registry', () => {
     expect(() => buildRegistry([a, b])).toThrow(/get_self/);
   });
 
-  it('holds the operations built so far', () => {
-    expect([...handlers.keys()].sort()).toEqual(
-      ['active_account', 'get_file_upload_entry', 'logout', 'on_file_uploaded'].sort(),
+  it('holds the core operations, each once', () => {
+    const keys = [...handlers.keys()];
+    expect(new Set(keys).size).toBe(keys.length);
+    expect(keys).toEqual(
+      expect.arrayContaining([
+        'active_account',
+        'get_file_upload_entry',
+        'logout',
+        'on_file_uploaded',
+      ]),
     );
   });
 });

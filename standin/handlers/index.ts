@@ -1,4 +1,8 @@
+import { calendarHandlers } from './calendar';
+import { dashboardHandlers } from './dashboard';
 import { fileHandlers } from './files';
+import { identityHandlers } from './identity';
+import { portraitHandlers } from './portraits';
 import { sessionHandlers } from './session';
 import type { Handler, HandlerGroup } from './types';
 
@@ -20,4 +24,11 @@ export function buildRegistry(
 }
 
 // Each subsystem's group goes here, one import and one entry.
-export const handlers = buildRegistry([sessionHandlers, fileHandlers]);
+export const handlers = buildRegistry([
+  sessionHandlers,
+  fileHandlers,
+  identityHandlers,
+  calendarHandlers,
+  portraitHandlers,
+  dashboardHandlers,
+]);

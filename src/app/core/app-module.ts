@@ -12,8 +12,9 @@ import { LessonGuideFileStore } from '../training/lesson-guide-file-store';
 import { environment } from '../../environments/environment';
 import { ApiClient } from './api/api-client';
 import { AppEvents } from './app-events';
+import { registerAppIcons } from './app-icons';
 import { exposeAppTestHooks } from './app-test-hooks';
-import { DECLARED_COMPONENTS, REGISTERED_DIRECTIVES } from './component-registry';
+import { componentByName, DECLARED_COMPONENTS, REGISTERED_DIRECTIVES } from './component-registry';
 import { DEVICE_PROVIDERS } from './device/device-providers';
 import { GuideService } from './guide-service';
 import { GUIDE_SERVICE } from './guide-token';
@@ -22,7 +23,7 @@ import { InjectorHolder } from './injector-holder';
 import { LocalFileStore } from './local-file-store';
 import { NotificationCenter } from './notification-center';
 import { PopoverService } from './popover-service';
-import { POPOVER_SERVICE } from './popover-token';
+import { POPOVER_COMPONENTS, POPOVER_SERVICE } from './popover-token';
 import { PortraitService } from './portrait-service';
 import { RootNav } from './root-nav';
 import { SessionService } from './session-service';
@@ -63,6 +64,7 @@ const APP_SERVICES = [
     ...DEVICE_PROVIDERS,
     ...APP_SERVICES,
     { provide: POPOVER_SERVICE, useExisting: PopoverService },
+    { provide: POPOVER_COMPONENTS, useValue: componentByName },
     { provide: GUIDE_SERVICE, useExisting: GuideService },
   ],
   bootstrap: [AppComponent],
@@ -70,6 +72,7 @@ const APP_SERVICES = [
 export class AppModule {
   constructor(readonly injector: Injector) {
     InjectorHolder.injector = injector;
+    registerAppIcons();
     if (environment.testHooks) exposeAppTestHooks(injector);
   }
 }

@@ -272,7 +272,9 @@ export abstract class BasePage extends AppConstants implements OnInit, OnDestroy
   static staticLocalize(text: string): string {
     const lang = AppConstants.getLanguageType();
     if (lang === AppConstants.LANG_EN) return text;
-    const table = lang ? BasePage.localized_names?.[lang] : undefined;
+    // The table may be asked for before any screen exists (a dialog's select buttons).
+    BasePage.localized_names ??= { zh: LOCALIZED_NAMES_ZH };
+    const table = lang ? BasePage.localized_names[lang] : undefined;
     return (table && Object.hasOwn(table, text) && table[text]) || text;
   }
 
