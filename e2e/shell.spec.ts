@@ -96,11 +96,15 @@ test('with front-counter mode stored, start-up lands on the kiosk home with its 
 test('a first start asks for the language and the menu follows the choice', async ({
   app,
   page,
+  standin,
 }) => {
   await app.open();
   await expect(page.locator('ion-nav > page-splash')).toBeAttached();
   const popover = page.locator('language-pop');
   await expect(popover).toBeVisible({ timeout: 10_000 });
+  // Until a language is chosen no screen asks the service anything.
+  await page.waitForTimeout(500);
+  expect(standin.state.log.list().filter((e) => e.script !== 'oss')).toEqual([]);
   await popover.getByText('中文').click();
   await expect(page.locator('page-login .login-button')).toHaveText('教师登录', {
     timeout: 10_000,
