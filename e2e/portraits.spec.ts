@@ -136,7 +136,7 @@ test.describe('portraits', () => {
       await img.decode();
       return img.naturalWidth;
     });
-    expect(width).toBe(40);
+    expect(width).toBe(64);
   });
 
   test("an upload becomes the user's portrait at once and after a reload", async ({

@@ -118,8 +118,6 @@ test('an unreachable service shows the connection error and nothing goes on', as
   await expect(page.locator('ion-popover')).toHaveCount(0);
 });
 
-// Every Capacitor plugin load in the web build resolves a promise with the plugin's proxy, whose
-// "then" never settles, so the file layer hangs at "Downloading..." until that is mended.
 test('"Update" on a required update ends in a failed download in the browser', async ({
   app,
   page,
@@ -136,9 +134,10 @@ test('"Update" on a required update ends in a failed download in the browser', a
   await popoverButtons(page).filter({ hasText: 'Update' }).click({ timeout: 10_000 });
   // The store page opens in a window of its own; the offer to download follows.
   await popoverButtons(page).filter({ hasText: 'Download and install' }).click();
-  await expect(page.locator('ion-loading')).toContainText(
-    'Download failed, please try again later',
-  );
+  // The "Downloading..." overlay may still be fading out beside the new one.
+  await expect(
+    page.locator('ion-loading', { hasText: 'Download failed, please try again later' }),
+  ).toBeVisible();
   expect(downloads).toEqual([UPDATE_URL]);
   expect(await sessionSteps(page)).toEqual([]);
 });

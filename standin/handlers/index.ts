@@ -2,6 +2,7 @@ import { calendarHandlers } from './calendar';
 import { dashboardHandlers } from './dashboard';
 import { fileHandlers } from './files';
 import { identityHandlers } from './identity';
+import { peopleHandlers } from './people';
 import { portraitHandlers } from './portraits';
 import { sessionHandlers } from './session';
 import type { Handler, HandlerGroup } from './types';
@@ -31,4 +32,5 @@ export const handlers = buildRegistry([
   calendarHandlers,
   portraitHandlers,
   dashboardHandlers,
+  peopleHandlers,
 ]);

@@ -74,5 +74,10 @@ export class AppModule {
     InjectorHolder.injector = injector;
     registerAppIcons();
     if (environment.testHooks) exposeAppTestHooks(injector);
+    // The people pickers' test page is its own chunk, loaded by test builds alone.
+    if (environment.testHooks)
+      void import('../people/testing/people-test-hooks').then((m) =>
+        m.exposePeopleTestHooks(injector),
+      );
   }
 }

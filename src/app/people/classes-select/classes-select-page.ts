@@ -1,21 +1,45 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, inject, OnInit } from '@angular/core';
 import { ApiClient } from '../../core/api/api-client';
+import { ApiErrorResponse } from '../../core/api/api-types';
+import { AppConstants } from '../../core/app-constants';
 import { AppEvents } from '../../core/app-events';
 import { BasePage } from '../../core/base-page';
+import { InjectorHolder } from '../../core/injector-holder';
+import { PageStack } from '../../core/page-stack';
+import { RootNav } from '../../core/root-nav';
+import { AcademicYearRecord } from '../../shell/academic-year-selector/academic-year-record';
+import {
+  ClassPickerStateRecord,
+  ClassRecord,
+  ClassSelectedPayload,
+  copyRecords,
+  MixClassRecord,
+  ProgramRecord,
+} from '../people-records';
 
+/** Picks one class of the year: programs open to their classes, a tap on a class answers. */
 @Component({
   selector: 'page-classes-select',
   standalone: false,
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title></ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  templateUrl: './classes-select-page.html',
 })
-export class ClassesSelectPage extends BasePage {
+export class ClassesSelectPage extends BasePage implements OnInit {
+  // Navigation parameters, set on the instance by the page stack.
+  original_obj?: ClassPickerStateRecord | null;
+  is_multiple?: boolean;
+  event_id?: number;
+
+  program_list: ProgramRecord[] = [];
+  selected_aca_year?: AcademicYearRecord;
+  title = '';
+
+  private original_used = false;
+  /** Bumped by each new tree; answers for an older one are dropped. */
+  private treeSeq = 0;
+  /** A class has been chosen and the page is closing. */
+  private closing = false;
+  private readonly host = inject(ElementRef, { optional: true });
+
   constructor(
     protected readonly api: ApiClient,
     protected readonly events: AppEvents,
@@ -23,5 +47,101 @@ export class ClassesSelectPage extends BasePage {
     super();
   }
 
-  protected init(): void {}
+  protected init(): void {
+    this.title = AppConstants.text('Select class', '选择班级');
+  }
+
+  onAcaYear(year: AcademicYearRecord): void {
+    this.selected_aca_year = year;
+    void this.getProgramList();
+  }
+
+  async getProgramList(): Promise<void> {
+    const tree = ++this.treeSeq;
+    const passed = this.original_used ? undefined : this.original_obj?.program_list;
+    if (passed) {
+      // A copy: backing out of this opening leaves the button's earlier tree as it was.
+      this.program_list = copyRecords(passed);
+      this.original_used = true;
+      this.original_obj = undefined;
+      return;
+    }
+    this.program_list = [];
+    try {
+      const res = await this.api.post<ProgramRecord[]>({
+        key: AppConstants.KEY_GET_PROGRAM_LIST,
+        access_token: BasePage.ts.getToken(),
+        id: this.yearId(),
+      });
+      if (tree !== this.treeSeq) return;
+      const answer = this.respondToObj(res).data;
+      const programs = Array.isArray(answer) ? answer : [];
+      const openAll = programs.length <= 3;
+      for (const program of programs) {
+        program.name = this.localize(program.name);
+        program.hide_list = true;
+        this.program_list.push(program);
+        if (openAll) void this.onProgramClick(program);
+      }
+    } catch (err) {
+      if (tree !== this.treeSeq) return;
+      this.handleHttpError(err as ApiErrorResponse);
+    }
+  }
+
+  async onProgramClick(program: ProgramRecord): Promise<void> {
+    if (Array.isArray(program.class_list)) {
+      program.hide_list = !program.hide_list;
+      return;
+    }
+    const tree = this.treeSeq;
+    program.hide_list = false;
+    program.class_list = [];
+    try {
+      const res = await this.api.post<ClassRecord[]>({
+        key: AppConstants.KEY_GET_CLASS_LIST,
+        access_token: BasePage.ts.getToken(),
+        id: program.id,
+        data: { academic_year_id: this.yearId() },
+      });
+      if (tree !== this.treeSeq) return;
+      const answer = this.respondToObj(res).data;
+      const classes = Array.isArray(answer) ? answer : [];
+      for (const cls of classes) cls.name = this.localize(cls.name);
+      program.class_list = classes;
+    } catch (err) {
+      if (tree !== this.treeSeq) return;
+      // Not loaded: the next tap asks again.
+      delete program.class_list;
+      this.handleHttpError(err as ApiErrorResponse);
+    }
+  }
+
+  /** The page's one choice: close, then answer the button that opened it. */
+  async onClassClick(cls: ClassRecord): Promise<void> {
+    if (this.closing) return;
+    this.closing = true;
+    const selection: MixClassRecord = { program_list: [], class_list: [cls] };
+    const payload: ClassSelectedPayload = copyRecords({
+      mix_class_obj: selection,
+      original_obj: { program_list: this.program_list },
+    });
+    try {
+      await this.pageStack().pop();
+    } catch {
+      this.closing = false;
+      return;
+    }
+    this.events.publish(AppConstants.EVENT_CLASS_SELECTED + String(this.event_id), payload);
+  }
+
+  private yearId(): number | undefined {
+    const id = this.selected_aca_year?.id;
+    return id === undefined ? undefined : Number(id);
+  }
+
+  protected pageStack(): Pick<PageStack, 'pop'> {
+    const element = this.host?.nativeElement as Element | undefined;
+    return (element && PageStack.of(element)) ?? InjectorHolder.injector.get(RootNav);
+  }
 }

@@ -1,22 +1,121 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, inject, NgZone, OnInit } from '@angular/core';
 import { ApiClient } from '../../core/api/api-client';
+import { ApiErrorResponse, ApiRequest, failureCode } from '../../core/api/api-types';
+import { AppConstants } from '../../core/app-constants';
 import { AppEvents } from '../../core/app-events';
-import { PortraitService } from '../../core/portrait-service';
 import { BasePage } from '../../core/base-page';
+import { InjectorHolder } from '../../core/injector-holder';
+import { PageStack } from '../../core/page-stack';
+import { PortraitService } from '../../core/portrait-service';
+import { RootNav } from '../../core/root-nav';
+import { AcademicYearRecord } from '../../shell/academic-year-selector/academic-year-record';
+import { StudentInfoPage } from '../student-info/student-info-page';
+import {
+  ClassRecord,
+  copyRecords,
+  FinderStateRecord,
+  MixUserRecord,
+  ProgramRecord,
+  selectionForHost,
+  UserRecord,
+  UserSelectedPayload,
+} from '../people-records';
+import {
+  addSearchSelection,
+  addTreeSelection,
+  emptySelection,
+  isAnyUserSelected,
+  isFull,
+  loaded,
+  selectAllPrograms,
+  setListSelection,
+  toggleClass,
+  toggleProgram,
+  updateUserList,
+} from '../selection-tree';
 
+/** Portrait arrivals are applied together, so a long list isn't checked once per picture. */
+const PORTRAIT_BATCH_MS = 60;
+const NBSP = '\u00a0';
+
+interface FinderTexts {
+  title: string;
+  search: string;
+  noUser: string;
+  emptyClass: string;
+  selectAll: string;
+  deselectAll: string;
+  ok: string;
+  noSelection: string;
+  menu: string;
+}
+
+const NO_TEXTS: FinderTexts = {
+  title: '',
+  search: '',
+  noUser: '',
+  emptyClass: '',
+  selectAll: '',
+  deselectAll: '',
+  ok: '',
+  noSelection: '',
+  menu: '',
+};
+
+/**
+ * Finds staff, parents or students by name or through the year's programs and classes; picks
+ * one person or ticks people, whole classes and whole programs, and hands the pick back on the
+ * opener's event. As the student directory it only opens a student's information.
+ */
 @Component({
   selector: 'page-user-finder',
   standalone: false,
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title></ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  templateUrl: './user-finder-page.html',
 })
-export class UserFinderPage extends BasePage {
+export class UserFinderPage extends BasePage implements OnInit {
+  static readonly MODE_SEARCH = 1;
+  static readonly MODE_PROGRAM = 2;
+  static readonly LAYER_PROGRAM = 1;
+  static readonly LAYER_CLASS = 2;
+  static readonly LAYER_USER = 3;
+
+  readonly MODE_SEARCH = UserFinderPage.MODE_SEARCH;
+  readonly MODE_PROGRAM = UserFinderPage.MODE_PROGRAM;
+  readonly UT_STAFF = AppConstants.UT_STAFF;
+
+  // Navigation parameters, set on the instance by the page stack.
+  user_type_id?: number;
+  is_multiple?: boolean;
+  is_disable_select?: boolean;
+  layer?: number;
+  event_id?: number;
+  original_obj?: FinderStateRecord | null;
+
+  mode = UserFinderPage.MODE_PROGRAM;
+  program_list?: ProgramRecord[] | null;
+  user_list: UserRecord[] | null = null;
+  selected_aca_year?: AcademicYearRecord;
+  search_text = '';
+  is_searching = false;
+  is_select_all = false;
+  review_obj?: MixUserRecord;
+  texts: FinderTexts = NO_TEXTS;
+  empty_class_note = '';
+
+  /** The passed state has been restored (or given up) once. */
+  private original_used = false;
+  /** Bumped by every search, so only the newest one's answer is shown. */
+  private searchSeq = 0;
+  /** Bumped whenever a new tree replaces the old one; answers for an older tree are dropped. */
+  private treeSeq = 0;
+  /** A pick is on its way out: further confirmations do nothing. */
+  private closing = false;
+
+  private readonly zone = inject(NgZone);
+  private readonly host = inject(ElementRef, { optional: true });
+  private pendingPortraits: [UserRecord, string][] = [];
+  private portraitTimer?: ReturnType<typeof setTimeout>;
+
   constructor(
     protected readonly api: ApiClient,
     protected readonly events: AppEvents,
@@ -25,5 +124,397 @@ export class UserFinderPage extends BasePage {
     super();
   }
 
-  protected init(): void {}
+  override ngOnInit(): void {
+    this.readParams();
+    super.ngOnInit();
+  }
+
+  override ngOnDestroy(): void {
+    if (this.portraitTimer !== undefined) clearTimeout(this.portraitTimer);
+    this.pendingPortraits = [];
+    super.ngOnDestroy();
+  }
+
+  /** The parameters are on the instance once the page stack has created it. */
+  readParams(): void {
+    this.user_type_id = Number(this.user_type_id);
+    this.mode = this.isStaff() ? UserFinderPage.MODE_SEARCH : UserFinderPage.MODE_PROGRAM;
+    this.user_list = null;
+    this.is_searching = false;
+    this.is_select_all = false;
+  }
+
+  protected init(): void {
+    const t = AppConstants.text;
+    const word = this.userWord();
+    this.texts = {
+      title: t('Select ', '选择') + word,
+      search: t('Search name', '搜索名字'),
+      noUser: t('No user found in this searching', '没有搜索到有关人员'),
+      emptyClass: t('Empty class', '此班级无学生'),
+      selectAll: t('Select All', '全选'),
+      deselectAll: t('Deselect All', '全不选'),
+      ok: t('Ok', '确定'),
+      noSelection: t('No user is selected', '尚未选择任何用户'),
+      menu: t('Menu', '菜单'),
+    };
+    this.empty_class_note = `${NBSP.repeat(4)}(${this.texts.emptyClass})`;
+    if (this.isStaff()) {
+      this.search_text = '';
+      void this.searchUsers();
+    }
+  }
+
+  private userWord(): string {
+    const t = AppConstants.text;
+    switch (this.user_type_id) {
+      case AppConstants.UT_PARENT:
+        return t('parent', '家长');
+      case AppConstants.UT_STAFF:
+        return t('teacher', '教师');
+      case AppConstants.UT_STUDENT:
+        return t('student', '学生');
+      default:
+        return '';
+    }
+  }
+
+  isStaff(): boolean {
+    return this.user_type_id === AppConstants.UT_STAFF;
+  }
+
+  /** The year selector's report: restore the passed state once, else load the year's tree. */
+  onAcaYear(year: AcademicYearRecord): void {
+    this.selected_aca_year = year;
+    const passed = this.unusedOriginal();
+    if (passed?.program_list) {
+      void this.getProgramList();
+      this.mode = UserFinderPage.MODE_PROGRAM;
+    } else if (passed?.user_list) {
+      this.mode = UserFinderPage.MODE_SEARCH;
+      void this.searchUsers();
+    } else if (!this.isStaff()) {
+      void this.getProgramList();
+    }
+  }
+
+  private unusedOriginal(): FinderStateRecord | undefined {
+    return this.original_used || !this.original_obj ? undefined : this.original_obj;
+  }
+
+  /** The opener's earlier state is worked on as a copy, so backing out leaves the opener's alone. */
+  private takeOriginal<K extends keyof FinderStateRecord>(key: K): FinderStateRecord[K] {
+    const list = this.original_obj?.[key] ?? null;
+    this.original_used = true;
+    return copyRecords(list);
+  }
+
+  async getProgramList(): Promise<void> {
+    const tree = ++this.treeSeq;
+    if (this.unusedOriginal()?.program_list) {
+      this.program_list = this.takeOriginal('program_list');
+      return;
+    }
+    this.program_list = [];
+    const yearId = this.selected_aca_year?.id;
+    try {
+      const res = await this.api.post<ProgramRecord[]>({
+        key: AppConstants.KEY_GET_PROGRAM_LIST,
+        access_token: BasePage.ts.getToken(),
+        id: yearId === undefined ? undefined : Number(yearId),
+      });
+      if (tree !== this.treeSeq) return;
+      const answer = this.respondToObj(res).data;
+      const programs = Array.isArray(answer) ? answer : [];
+      const openAll = programs.length <= 3;
+      for (const program of programs) {
+        program.name = this.localize(program.name);
+        program.hide_list = !openAll;
+      }
+      this.program_list = programs;
+      if (openAll) for (const program of programs) void this.onProgramClick(program);
+    } catch (err) {
+      if (tree !== this.treeSeq) return;
+      this.handleHttpError(err as ApiErrorResponse);
+    }
+  }
+
+  async onProgramClick(program: ProgramRecord): Promise<void> {
+    if (Array.isArray(program.class_list)) {
+      program.hide_list = !program.hide_list;
+      return;
+    }
+    const tree = this.treeSeq;
+    program.hide_list = false;
+    program.class_list = [];
+    try {
+      const res = await this.api.post<ClassRecord[]>({
+        key: AppConstants.KEY_GET_CLASS_LIST,
+        access_token: BasePage.ts.getToken(),
+        id: program.id,
+        data: { academic_year_id: this.selectedYearId() },
+      });
+      if (tree !== this.treeSeq) return;
+      const answer = this.respondToObj(res).data;
+      const classes = Array.isArray(answer) ? answer : [];
+      const tickAll = isFull(program);
+      for (const cls of classes) {
+        cls.name = this.localize(cls.name);
+        cls.hide_list = true;
+        if (tickAll) cls.is_checked = true;
+      }
+      program.class_list = classes.length ? classes : null;
+    } catch (err) {
+      if (tree !== this.treeSeq) return;
+      if (failureCode(err) === AppConstants.FB_CLASS_NOT_FOUND) {
+        program.class_list = null;
+        return;
+      }
+      delete program.class_list;
+      this.handleHttpError(err as ApiErrorResponse);
+    }
+  }
+
+  /** Completes with the class's members, or null for an empty class. */
+  async onClassClick(cls: ClassRecord): Promise<UserRecord[] | null> {
+    if (Array.isArray(cls.user_list)) {
+      cls.hide_list = !cls.hide_list;
+      return cls.user_list;
+    }
+    const tree = this.treeSeq;
+    cls.hide_list = false;
+    cls.user_list = [];
+    try {
+      const res = await this.api.post<UserRecord[]>({
+        key:
+          this.user_type_id === AppConstants.UT_PARENT
+            ? AppConstants.KEY_GET_PARENT_LIST
+            : AppConstants.KEY_GET_STUDENT_LIST,
+        access_token: BasePage.ts.getToken(),
+        id: cls.id,
+      });
+      const answer = this.respondToObj(res).data;
+      const rows = Array.isArray(answer) ? answer : [];
+      if (tree !== this.treeSeq) return rows;
+      if (!rows.length) {
+        cls.user_list = null;
+        return null;
+      }
+      if (isFull(cls)) for (const row of rows) row.is_checked = true;
+      cls.user_list = rows;
+      for (const row of rows) this.processPortrait(row);
+      return rows;
+    } catch (err) {
+      if (tree !== this.treeSeq) throw err;
+      if (failureCode(err) === AppConstants.FB_STUDENT_NOT_FOUND) {
+        cls.user_list = null;
+        return null;
+      }
+      delete cls.user_list;
+      this.handleHttpError(err as ApiErrorResponse);
+      throw err;
+    }
+  }
+
+  /** A tap on a class name; a failed load has been reported already. */
+  tapClass(cls: ClassRecord): void {
+    this.onClassClick(cls).catch(() => undefined);
+  }
+
+  private selectedYearId(): number | undefined {
+    const id = this.selected_aca_year?.id;
+    return id === undefined ? undefined : Number(id);
+  }
+
+  /**
+   * Asks for the row's portrait. Lookups run outside change detection and their results are
+   * applied in batches, so a class or a search of hundreds of people isn't re-checked per picture.
+   */
+  processPortrait(user: UserRecord, isSchool = false): void {
+    const type = isSchool ? AppConstants.UT_SCHOOL_ADMIN : Number(this.user_type_id);
+    this.zone.runOutsideAngular(() => {
+      this.ps.getPortraitURL(user.id, type).then(
+        (url) => this.queuePortrait(user, url),
+        () => undefined,
+      );
+    });
+  }
+
+  private queuePortrait(user: UserRecord, url: string): void {
+    this.pendingPortraits.push([user, url]);
+    if (this.portraitTimer !== undefined) return;
+    this.portraitTimer = setTimeout(() => {
+      this.portraitTimer = undefined;
+      const batch = this.pendingPortraits;
+      this.pendingPortraits = [];
+      this.zone.run(() => {
+        for (const [row, address] of batch) row.image_url = address;
+      });
+    }, PORTRAIT_BATCH_MS);
+  }
+
+  /** Every edit of the field: a text shows the search rows, an empty field the tree again. */
+  onSearchChange(text: string | null | undefined): void {
+    this.search_text = text ?? '';
+    if (this.program_list === undefined) return;
+    this.mode = this.search_text ? UserFinderPage.MODE_SEARCH : UserFinderPage.MODE_PROGRAM;
+  }
+
+  onSearchKey(event: KeyboardEvent): void {
+    if (event.key === 'Enter' || event.keyCode === 13) this.search();
+  }
+
+  search(): void {
+    this.mode = UserFinderPage.MODE_SEARCH;
+    void this.searchUsers();
+  }
+
+  async searchUsers(): Promise<void> {
+    const seq = ++this.searchSeq;
+    if (this.unusedOriginal()?.user_list) {
+      this.user_list = this.takeOriginal('user_list');
+      this.is_searching = false;
+      return;
+    }
+    this.user_list = null;
+    const key = this.searchKey();
+    if (!key) {
+      this.is_searching = false;
+      return;
+    }
+    const data: Record<string, unknown> = { name: this.search_text };
+    if (this.isStaff()) data[AppConstants.RES_IS_REQUIRE_SCHOOL_ADMIN] = true;
+    const request: ApiRequest = { key, access_token: BasePage.ts.getToken(), data };
+    const yearId = this.selectedYearId();
+    if (yearId !== undefined) request.id = yearId;
+    this.is_searching = true;
+    try {
+      const res = await this.api.post<UserRecord[] | null>(request);
+      if (seq !== this.searchSeq) return;
+      const rows = this.respondToObj(res).data;
+      if (Array.isArray(rows) && rows.length) {
+        this.user_list = rows;
+        for (const row of rows) {
+          this.processPortrait(row, Number(row.user_type_id) === AppConstants.UT_SCHOOL_ADMIN);
+        }
+      } else {
+        this.user_list = [];
+      }
+      this.is_searching = false;
+    } catch (err) {
+      if (seq !== this.searchSeq) return;
+      this.handleHttpError(err as ApiErrorResponse);
+      this.is_searching = false;
+      this.user_list = [];
+    }
+  }
+
+  private searchKey(): string | undefined {
+    switch (this.user_type_id) {
+      case AppConstants.UT_PARENT:
+        return AppConstants.KEY_GET_PARENT_LIST_BY_NAME;
+      case AppConstants.UT_STAFF:
+        return AppConstants.KEY_GET_STAFF_LIST_BY_NAME;
+      case AppConstants.UT_STUDENT:
+        return AppConstants.KEY_GET_STUDENT_LIST_BY_NAME;
+      default:
+        return undefined;
+    }
+  }
+
+  onUserClick(user: UserRecord): void {
+    if (this.is_multiple) return;
+    if (this.is_disable_select) {
+      this.onUserInfo(user);
+      return;
+    }
+    this.confirmSelection(user);
+  }
+
+  onUserInfo(user: UserRecord): void {
+    void this.pageStack().push(StudentInfoPage, { id: user.id, show_back_btn: true });
+  }
+
+  onProgramCheckbox(program: ProgramRecord): void {
+    toggleProgram(program);
+  }
+
+  onClassCheckbox(cls: ClassRecord): void {
+    toggleClass(cls);
+    updateUserList(this.program_list);
+  }
+
+  onUserCheckbox(user: UserRecord): void {
+    user.is_checked = !user.is_checked;
+    if (this.mode === UserFinderPage.MODE_PROGRAM) updateUserList(this.program_list);
+  }
+
+  selectAll(): void {
+    this.is_select_all = !this.is_select_all;
+    const flag = this.is_select_all;
+    if (this.mode === UserFinderPage.MODE_SEARCH) setListSelection(this.user_list, flag);
+    else selectAllPrograms(this.program_list, flag);
+  }
+
+  confirmSelection(user?: UserRecord): void {
+    if (this.is_disable_select || this.closing) return;
+    const selection = emptySelection(Number(this.user_type_id));
+    if (this.mode === UserFinderPage.MODE_PROGRAM) addTreeSelection(this.program_list, selection);
+    else addSearchSelection(this.user_list, selection);
+    if (user) selection.user_list.push(user);
+    this.review_obj = selection;
+    if (!isAnyUserSelected(selection)) {
+      this.review_obj = undefined;
+      void BasePage.toast.showErr(this.texts.noSelection);
+      return;
+    }
+    void this.outputSelection();
+  }
+
+  isAnyUserSelected(): boolean {
+    return !!this.review_obj && isAnyUserSelected(this.review_obj);
+  }
+
+  /** Closes the finder, then tells the opener; the payload is a snapshot taken at the tap. */
+  async outputSelection(): Promise<void> {
+    if (!this.review_obj) return;
+    this.closing = true;
+    if (this.mode === UserFinderPage.MODE_SEARCH) this.program_list = null;
+    else this.user_list = null;
+    const payload: UserSelectedPayload = {
+      mix_user_obj: selectionForHost(this.review_obj),
+      original_obj: copyRecords({
+        program_list: this.program_list ?? null,
+        user_list: this.user_list,
+      }),
+    };
+    try {
+      await this.pageStack().pop();
+    } catch {
+      // The stack refused to close us: stay usable, tell nobody.
+      this.closing = false;
+      this.review_obj = undefined;
+      return;
+    }
+    this.events.publish(AppConstants.EVENT_USER_SELECTED + String(this.event_id), payload);
+  }
+
+  /** The stack this screen sits in; the root stack when it can't be found. */
+  protected pageStack(): Pick<PageStack, 'push' | 'pop'> {
+    const element = this.host?.nativeElement as Element | undefined;
+    return (element && PageStack.of(element)) ?? InjectorHolder.injector.get(RootNav);
+  }
+
+  /** A parent row reads "Name(Child)". */
+  displayName(user: UserRecord): string {
+    return user.student_name ? `${user.name ?? ''}(${user.student_name})` : (user.name ?? '');
+  }
+
+  isLoading(list: unknown[] | null | undefined): boolean {
+    return Array.isArray(list) && list.length === 0;
+  }
+
+  hasRows(list: unknown[] | null | undefined): boolean {
+    return loaded(list);
+  }
 }

@@ -1,0 +1,182 @@
+import type { ClassRecord, ProgramRecord, UserRecord } from './people-records';
+import {
+  addSearchSelection,
+  addTreeSelection,
+  emptySelection,
+  isAnyUserSelected,
+  selectAllPrograms,
+  toggleClass,
+  toggleProgram,
+  updateUserList,
+} from './selection-tree';
+
+const users = (...ids: number[]): UserRecord[] => ids.map((id) => ({ id, name: `U${id}` }));
+const cls = (id: number, members?: UserRecord[] | null): ClassRecord => ({
+  id,
+  name: `C${id}`,
+  hide_list: false,
+  ...(members !== undefined ? { user_list: members } : {}),
+});
+const program = (id: number, classes?: ClassRecord[] | null): ProgramRecord => ({
+  id,
+  name: `P${id}`,
+  hide_list: false,
+  ...(classes !== undefined ? { class_list: classes } : {}),
+});
+const state = (node: { is_checked?: boolean; is_partially?: boolean }) =>
+  !node.is_checked ? 'off' : node.is_partially ? 'partial' : 'full';
+
+/** Playgroup: class 11 (3 loaded members), class 12 (not loaded), class 13 (empty). */
+function school() {
+  const a = cls(11, users(1, 2, 3));
+  const b = cls(12);
+  const c = cls(13, null);
+  const p = program(1, [a, b, c]);
+  const q = program(2); // classes never loaded
+  return { a, b, c, p, q, tree: [p, q] };
+}
+
+describe('three-state ticks', () => {
+  it('ticking a program ticks every loaded class and member; a second tap clears and collapses', () => {
+    const { a, b, p } = school();
+    toggleProgram(p);
+    expect([state(p), state(a), state(b)]).toEqual(['full', 'full', 'full']);
+    expect(a.user_list!.every((u) => u.is_checked)).toBe(true);
+    toggleProgram(p);
+    expect([state(p), state(a), state(b)]).toEqual(['off', 'off', 'off']);
+    expect(a.user_list!.some((u) => u.is_checked)).toBe(false);
+    expect([p.hide_list, a.hide_list, b.hide_list]).toEqual([true, true, true]);
+  });
+
+  it('unticking one member makes its class and program partial; ticking it back makes them full', () => {
+    const { a, p, tree } = school();
+    toggleProgram(p);
+    a.user_list![1].is_checked = false;
+    updateUserList(tree);
+    expect([state(a), state(p)]).toEqual(['partial', 'partial']);
+    a.user_list![1].is_checked = true;
+    updateUserList(tree);
+    expect([state(a), state(p)]).toEqual(['full', 'full']);
+  });
+
+  it('one ticked member of a class of several makes class and program partial, and back to off', () => {
+    const { a, p, tree } = school();
+    a.user_list![0].is_checked = true;
+    updateUserList(tree);
+    expect([state(a), state(p)]).toEqual(['partial', 'partial']);
+    a.user_list![0].is_checked = false;
+    updateUserList(tree);
+    expect([state(a), state(p)]).toEqual(['off', 'off']);
+  });
+
+  it('a partial class goes full on a tap, then off and collapsed', () => {
+    const { a, tree } = school();
+    a.user_list![2].is_checked = true;
+    updateUserList(tree);
+    toggleClass(a);
+    expect(state(a)).toBe('full');
+    expect(a.user_list!.every((u) => u.is_checked)).toBe(true);
+    toggleClass(a);
+    expect(state(a)).toBe('off');
+    expect(a.hide_list).toBe(true);
+  });
+
+  it('nodes without loaded children keep their own state in a recompute', () => {
+    const { b, c, p, q, tree } = school();
+    b.is_checked = true;
+    q.is_checked = true;
+    updateUserList(tree);
+    // b (not loaded) stays ticked; c (empty) stays off; so the program is partial.
+    expect([state(b), state(c), state(p), state(q)]).toEqual(['full', 'off', 'partial', 'full']);
+  });
+
+  it('ticking every class of a program one by one makes the program full', () => {
+    const a = cls(21);
+    const b = cls(22);
+    const p = program(2, [a, b]);
+    toggleClass(a);
+    updateUserList([p]);
+    expect(state(p)).toBe('partial');
+    toggleClass(b);
+    updateUserList([p]);
+    expect(state(p)).toBe('full');
+  });
+});
+
+describe('the selection a tree gives', () => {
+  it.each([
+    ['nothing', () => undefined, [], [], []],
+    [
+      'select all: whole programs, loaded or not',
+      (t: ReturnType<typeof school>) => selectAllPrograms(t.tree, true),
+      [1, 2],
+      [],
+      [],
+    ],
+    [
+      'a partial program: its full classes whole, partial classes by member with class ids',
+      (t: ReturnType<typeof school>) => {
+        t.a.user_list![0].is_checked = true;
+        t.b.is_checked = true;
+        updateUserList(t.tree);
+      },
+      [],
+      [12],
+      [1],
+    ],
+    [
+      'a whole class among others: that class alone',
+      (t: ReturnType<typeof school>) => {
+        toggleClass(t.a);
+        updateUserList(t.tree);
+      },
+      [],
+      [11],
+      [],
+    ],
+  ])('%s', (_name, tick, programs, classes, people) => {
+    const t = school();
+    tick(t);
+    const selection = emptySelection(6);
+    addTreeSelection(t.tree, selection);
+    expect(selection.program_list.map((p) => p.id)).toEqual(programs);
+    expect(selection.class_list.map((c) => c.id)).toEqual(classes);
+    expect(selection.user_list.map((u) => u.id)).toEqual(people);
+    expect(selection.user_list.every((u) => u.class_id === 11)).toBe(true);
+    expect(isAnyUserSelected(selection)).toBe(programs.length + classes.length + people.length > 0);
+  });
+
+  it('deselect all clears and collapses every program and loaded class', () => {
+    const t = school();
+    selectAllPrograms(t.tree, true);
+    selectAllPrograms(t.tree, false);
+    expect([t.p, t.q, t.a, t.b].map((n) => [state(n), n.hide_list])).toEqual([
+      ['off', true],
+      ['off', true],
+      ['off', true],
+      ['off', true],
+    ]);
+  });
+});
+
+describe('the selection search rows give', () => {
+  it('names the school instead of listing its row, and keeps the ticked colleagues', () => {
+    const rows: UserRecord[] = [
+      { id: 1, name: 'Marigrove Kindergarten', user_type_id: 3, is_checked: true },
+      { id: 401, name: 'Emily', user_type_id: 4, is_checked: true },
+      { id: 403, name: 'Grace', user_type_id: 4 },
+      { id: 404, name: 'Mei', user_type_id: 4, is_checked: true },
+    ];
+    const selection = emptySelection(4);
+    addSearchSelection(rows, selection);
+    expect(selection).toMatchObject({
+      is_require_school_admin: true,
+      school_id: 1,
+      school_name: 'Marigrove Kindergarten',
+    });
+    expect(selection.user_list.map((u) => u.id)).toEqual([401, 404]);
+    const onlySchool = emptySelection(4);
+    addSearchSelection([rows[0]], onlySchool);
+    expect(isAnyUserSelected(onlySchool)).toBe(true);
+  });
+});

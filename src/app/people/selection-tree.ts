@@ -1,0 +1,148 @@
+import { AppConstants } from '../core/app-constants';
+import type { ClassRecord, MixUserRecord, ProgramRecord, UserRecord } from './people-records';
+
+/** A node that carries the three-state tick: a program or a class. */
+export type TickNode = ProgramRecord | ClassRecord;
+
+type Tickable = { is_checked?: boolean; is_partially?: boolean; hide_list?: boolean };
+
+/** Children count only once they are loaded: absent, loading (empty) and none (null) are skipped. */
+export function loaded<T>(list: T[] | null | undefined): list is T[] {
+  return Array.isArray(list) && list.length > 0;
+}
+
+export function isFull(node: Tickable): boolean {
+  return !!node.is_checked && !node.is_partially;
+}
+
+/** Ticks or clears every entry, never partial; clearing also collapses the entries that expand. */
+export function setListSelection(list: Tickable[] | null | undefined, flag: boolean): void {
+  if (!loaded(list)) return;
+  for (const entry of list) setNode(entry, flag);
+}
+
+function setNode(entry: Tickable, flag: boolean): void {
+  entry.is_checked = flag;
+  if (entry.is_partially) entry.is_partially = false;
+  if (!flag && entry.hide_list !== undefined) entry.hide_list = true;
+}
+
+export function classSelectAll(cls: ClassRecord, flag: boolean): void {
+  setListSelection(cls.user_list, flag);
+}
+
+export function programSelectAll(program: ProgramRecord, flag: boolean): void {
+  if (!loaded(program.class_list)) return;
+  for (const cls of program.class_list) classSelectAll(cls, flag);
+  setListSelection(program.class_list, flag);
+}
+
+/**
+ * The three-state tap: unticked and partial become full (with every loaded descendant);
+ * full becomes unticked, and the node and its descendants collapse.
+ */
+export function toggleProgram(program: ProgramRecord): void {
+  const flag = !isFull(program);
+  programSelectAll(program, flag);
+  setNode(program, flag);
+}
+
+export function toggleClass(cls: ClassRecord): void {
+  const flag = !isFull(cls);
+  classSelectAll(cls, flag);
+  setNode(cls, flag);
+}
+
+/** A parent from its children: ticked when any child is; partial when that is not all of it. */
+export function updateCheckStatus(parent: Tickable, children: Tickable[]): void {
+  let anyTicked = false;
+  let anyClear = false;
+  let anyPartial = false;
+  for (const child of children) {
+    if (child.is_checked) anyTicked = true;
+    else anyClear = true;
+    if (child.is_partially) anyPartial = true;
+  }
+  parent.is_checked = anyTicked;
+  parent.is_partially = anyPartial || (anyTicked && anyClear);
+}
+
+/** Recomputes the loaded parts of the tree bottom up, once over every node. */
+export function updateUserList(programs: ProgramRecord[] | null | undefined): void {
+  if (!programs) return;
+  for (const program of programs) {
+    if (!loaded(program.class_list)) continue;
+    for (const cls of program.class_list) {
+      if (loaded(cls.user_list)) updateCheckStatus(cls, cls.user_list);
+    }
+    updateCheckStatus(program, program.class_list);
+  }
+}
+
+/** "Select All" / "Deselect All" over the whole tree. */
+export function selectAllPrograms(
+  programs: ProgramRecord[] | null | undefined,
+  flag: boolean,
+): void {
+  if (!programs) return;
+  for (const program of programs) {
+    programSelectAll(program, flag);
+    setNode(program, flag);
+  }
+}
+
+export function emptySelection(userTypeId: number): MixUserRecord {
+  return { program_list: [], class_list: [], user_list: [], user_type_id: userTypeId };
+}
+
+/** Whole programs, then whole classes of partial programs, then members of partial classes. */
+export function addTreeSelection(
+  programs: ProgramRecord[] | null | undefined,
+  selection: MixUserRecord,
+): void {
+  for (const program of programs ?? []) {
+    if (!program.is_checked) continue;
+    if (!program.is_partially) {
+      selection.program_list.push(program);
+      continue;
+    }
+    for (const cls of program.class_list ?? []) {
+      if (!cls.is_checked) continue;
+      if (!cls.is_partially) {
+        selection.class_list.push(cls);
+        continue;
+      }
+      for (const user of cls.user_list ?? []) {
+        if (!user.is_checked) continue;
+        user.class_id = cls.id;
+        selection.user_list.push(user);
+      }
+    }
+  }
+}
+
+/** Ticked search rows; the school's own row names the school instead of joining the users. */
+export function addSearchSelection(
+  rows: UserRecord[] | null | undefined,
+  selection: MixUserRecord,
+): void {
+  for (const row of rows ?? []) {
+    if (!row.is_checked) continue;
+    if (Number(row.user_type_id) === AppConstants.UT_SCHOOL_ADMIN) {
+      selection.is_require_school_admin = true;
+      selection.school_id = row.id;
+      selection.school_name = row.name;
+      continue;
+    }
+    selection.user_list.push(row);
+  }
+}
+
+export function isAnyUserSelected(selection: MixUserRecord): boolean {
+  return (
+    selection.program_list.length > 0 ||
+    selection.class_list.length > 0 ||
+    selection.user_list.length > 0 ||
+    !!selection.is_require_school_admin
+  );
+}

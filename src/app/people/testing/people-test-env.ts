@@ -1,0 +1,141 @@
+import { vi } from 'vitest';
+import { Injector, NgZone, runInInjectionContext } from '@angular/core';
+import { LoadingController } from '@ionic/angular';
+import { Subject } from 'rxjs';
+import type { ApiErrorResponse, ApiRequest, ApiResponse } from '../../core/api/api-types';
+import { AppConstants } from '../../core/app-constants';
+import { AppEvents } from '../../core/app-events';
+import { BasePage } from '../../core/base-page';
+import { AppStoreService } from '../../core/device/app-store';
+import { PlatformInfo } from '../../core/device/platform-info';
+import { InjectorHolder } from '../../core/injector-holder';
+import { POPOVER_SERVICE } from '../../core/popover-token';
+import { RootNav } from '../../core/root-nav';
+import { SessionService } from '../../core/session-service';
+import { CachedStorage } from '../../core/storage/cached-storage';
+import { KeyValueStorage } from '../../core/storage/key-value-storage';
+import { MemoryBackend } from '../../core/storage/memory-backend';
+import { ToastService } from '../../core/toast-service';
+import { VERSION_STATUS, VersionService } from '../../core/version-service';
+
+/** One request the fake service has received, answered when the test says so. */
+export interface PendingCall {
+  request: ApiRequest;
+  succeed(data: unknown): Promise<void>;
+  fail(code: number, status?: number): Promise<void>;
+}
+
+/** Lets queued promise work run. */
+export const settle = () => new Promise((r) => setTimeout(r, 0));
+
+/** A service whose answers the test gives one by one. */
+export class FakeApi {
+  readonly calls: PendingCall[] = [];
+
+  post = (request: ApiRequest): Promise<ApiResponse> =>
+    new Promise((resolve, reject) => {
+      this.calls.push({
+        request,
+        succeed: async (data) => {
+          resolve({ status: 200, statusText: 'OK', body: { status: 200, code: 20000, data } });
+          await settle();
+        },
+        fail: async (code, status = 400) => {
+          const failure: ApiErrorResponse = { status, statusText: 'OK', error: { code } };
+          reject(failure);
+          await settle();
+        },
+      });
+    });
+
+  byKey(key: string): PendingCall[] {
+    return this.calls.filter((c) => c.request.key === key);
+  }
+
+  last(key: string): PendingCall {
+    const list = this.byKey(key);
+    if (!list.length) throw new Error(`no ${key} request`);
+    return list[list.length - 1];
+  }
+}
+
+export interface PeopleEnv {
+  api: FakeApi;
+  events: AppEvents;
+  toast: { showErr: ReturnType<typeof vi.fn>; showRes: ReturnType<typeof vi.fn> };
+  nav: { push: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
+  portraits: { getPortraitURL: ReturnType<typeof vi.fn> };
+  injector: Injector;
+  /** Creates a component class the way its view would, with its field injections. */
+  create<T>(make: () => T): T;
+}
+
+/** The shared services every screen takes, as fakes; English, a valid session. */
+export function peopleEnv(): PeopleEnv {
+  for (const key of ['pop', 'ts', 'toast', 'platform', 'events', 'loadingCtrl', 'vs', 'market']) {
+    (BasePage as unknown as Record<string, unknown>)[key] = undefined;
+  }
+  BasePage.isLogging = false;
+  BasePage.isMenuAnnounced = true;
+  (BasePage as unknown as { rootNavWatched: boolean }).rootNavWatched = false;
+  const api = new FakeApi();
+  const events = new AppEvents();
+  const toast = { showErr: vi.fn(() => Promise.resolve()), showRes: vi.fn() };
+  const nav = {
+    push: vi.fn(() => Promise.resolve(true)),
+    pop: vi.fn(() => Promise.resolve(true)),
+    changes: new Subject<void>(),
+  };
+  const portraits = {
+    getPortraitURL: vi.fn((id: number) => Promise.resolve(`data:image/jpeg;base64,${id}`)),
+  };
+  const zone = {
+    run: <T>(fn: () => T) => fn(),
+    runOutsideAngular: <T>(fn: () => T) => fn(),
+  };
+  const injector = Injector.create({
+    providers: [
+      { provide: KeyValueStorage, useValue: new CachedStorage(new MemoryBackend()) },
+      { provide: AppEvents, useValue: events },
+      {
+        provide: VersionService,
+        useValue: { getVersionStatus: () => Promise.resolve({ type: VERSION_STATUS.OK }) },
+      },
+      {
+        provide: SessionService,
+        useValue: {
+          tokenValidation: () => Promise.resolve(),
+          getToken: () => 'token-1',
+          clearToken: vi.fn(),
+        },
+      },
+      { provide: POPOVER_SERVICE, useValue: { showPopover: vi.fn() } },
+      { provide: ToastService, useValue: toast },
+      { provide: LoadingController, useValue: { create: vi.fn() } },
+      { provide: RootNav, useValue: nav },
+      { provide: AppStoreService, useValue: {} },
+      { provide: NgZone, useValue: zone },
+      {
+        provide: PlatformInfo,
+        useValue: {
+          ready: () => Promise.resolve(),
+          is: () => false,
+          width: () => 400,
+          height: () => 800,
+          resume: new Subject<void>(),
+        },
+      },
+    ],
+  });
+  InjectorHolder.injector = injector;
+  new AppConstants().setLanguageType('en');
+  return {
+    api,
+    events,
+    toast,
+    nav,
+    portraits,
+    injector,
+    create: (make) => runInInjectionContext(injector, make),
+  };
+}
