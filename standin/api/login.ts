@@ -1,6 +1,7 @@
 import { md5 } from 'js-md5';
 
 import { FB_LOGIN_FAILED, MSG_LOGIN_FAILED } from '../feedback';
+import { changedPasswordDigest } from '../handlers/self';
 import { toInt } from '../handlers/support';
 import type { HandlerResult } from '../handlers/types';
 import { UT_STAFF } from '../model';
@@ -21,7 +22,7 @@ export function login(body: Record<string, unknown>, state: StandinState): Handl
     !staff ||
     toInt(body['user_type_id']) !== UT_STAFF ||
     !digest ||
-    md5(staff.password) !== digest
+    (changedPasswordDigest(state.store.data, staff.id) ?? md5(staff.password)) !== digest
   ) {
     throw new Refusal(FB_LOGIN_FAILED, MSG_LOGIN_FAILED);
   }

@@ -4,6 +4,7 @@ import { fileHandlers } from './files';
 import { identityHandlers } from './identity';
 import { peopleHandlers } from './people';
 import { portraitHandlers } from './portraits';
+import { selfHandlers } from './self';
 import { sessionHandlers } from './session';
 import type { Handler, HandlerGroup } from './types';
 
@@ -33,4 +34,5 @@ export const handlers = buildRegistry([
   portraitHandlers,
   dashboardHandlers,
   peopleHandlers,
+  selfHandlers,
 ]);

@@ -1,21 +1,170 @@
-import { Component } from '@angular/core';
-import { FormBuilder } from '@angular/forms';
+import { Component, OnDestroy } from '@angular/core';
+import { AbstractControl, FormBuilder, FormGroup, ValidationErrors } from '@angular/forms';
+import { md5 } from 'js-md5';
 import { ApiClient } from '../../core/api/api-client';
+import { ApiErrorResponse } from '../../core/api/api-types';
+import { AppConstants } from '../../core/app-constants';
 import { BasePage } from '../../core/base-page';
 
+/** Seconds before another validation code may be asked for. */
+export const CODE_COUNTDOWN_SECONDS = 300;
+export const MIN_PASSWORD_LENGTH = 6;
+const PASSWORD_CHARACTERS = /^[A-Za-z0-9_.@-]+$/;
+
+export type PasswordCheck = 'required' | 'tooShort' | 'characters';
+type FieldName = 'code' | 'password' | 'password_again';
+
+interface PasswordTexts {
+  title: string;
+  code: string;
+  getCode: string;
+  password: string;
+  again: string;
+  save: string;
+  countdown: string;
+  mismatch: string;
+  errors: Record<PasswordCheck, string>;
+}
+
+const isEmpty = (value: unknown) => value === null || value === undefined || value === '';
+
+/** The first check a new password fails: length, then presence, then its characters. */
+export function passwordCheck(value: unknown): PasswordCheck | null {
+  const text = isEmpty(value) ? '' : String(value);
+  if (text !== '' && text.length < MIN_PASSWORD_LENGTH) return 'tooShort';
+  if (text === '') return 'required';
+  return PASSWORD_CHARACTERS.test(text) ? null : 'characters';
+}
+
+function codeCheck(value: unknown): PasswordCheck | null {
+  return isEmpty(value) ? 'required' : null;
+}
+
+const asValidator =
+  (check: (value: unknown) => PasswordCheck | null) =>
+  (control: AbstractControl): ValidationErrors | null => {
+    const failed = check(control.value);
+    return failed ? { [failed]: true } : null;
+  };
+
+/** The form-level check: both passwords exactly equal. */
+export function matchCheck(group: AbstractControl): ValidationErrors | null {
+  const password = group.get('password')?.value ?? '';
+  const again = group.get('password_again')?.value ?? '';
+  return password === again ? null : { mismatch: true };
+}
+
+/** Whole minutes and seconds, unpadded: 300 is "5 : 0". */
+export function getTimerString(seconds: number): string {
+  const s = Math.max(0, Math.floor(seconds));
+  return `${Math.floor(s / 60)} : ${s % 60}`;
+}
+
+/** Sets a new password with a validation code the service e-mails to the account. */
 @Component({
   selector: 'page-change-password',
   standalone: false,
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title></ion-title>
+        <ion-buttons slot="start">
+          <ion-back-button defaultHref="" text=""></ion-back-button>
+        </ion-buttons>
+        <ion-title>{{ texts.title }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content>
+      @if (isReady && form) {
+        <ion-list lines="none" class="password-form" [formGroup]="form">
+          <ion-item class="password-row">
+            <div class="password-label">{{ texts.code }}</div>
+            <div class="password-field">
+              <ion-input
+                name="code"
+                formControlName="code"
+                type="text"
+                inputmode="numeric"
+                autocomplete="one-time-code"
+                [attr.aria-label]="texts.code"
+                [class.password-invalid]="!!fieldError('code')"
+              ></ion-input>
+              @if (fieldError('code'); as error) {
+                <ion-text color="danger" class="password-error">{{ error }}</ion-text>
+              }
+            </div>
+          </ion-item>
+          <ion-item class="password-row">
+            <ion-button
+              class="code-button"
+              fill="outline"
+              [disabled]="remaining > 0"
+              (click)="getValidationCode()"
+            >
+              {{ texts.getCode }}
+            </ion-button>
+            @if (remaining > 0) {
+              <ion-text color="primary" class="code-countdown">
+                {{ texts.countdown }}{{ timerText() }}
+              </ion-text>
+            }
+          </ion-item>
+          <ion-item class="password-row">
+            <div class="password-label">{{ texts.password }}</div>
+            <div class="password-field">
+              <ion-input
+                name="password"
+                formControlName="password"
+                type="password"
+                autocomplete="new-password"
+                [attr.aria-label]="texts.password"
+                [class.password-invalid]="!!fieldError('password')"
+              ></ion-input>
+              @if (fieldError('password'); as error) {
+                <ion-text color="danger" class="password-error">{{ error }}</ion-text>
+              }
+            </div>
+          </ion-item>
+          <ion-item class="password-row">
+            <div class="password-label">{{ texts.again }}</div>
+            <div class="password-field">
+              <ion-input
+                name="password_again"
+                formControlName="password_again"
+                type="password"
+                autocomplete="new-password"
+                [attr.aria-label]="texts.again"
+                [class.password-invalid]="!!againError()"
+              ></ion-input>
+              @if (againError(); as error) {
+                <ion-text color="danger" class="password-error">{{ error }}</ion-text>
+              }
+            </div>
+          </ion-item>
+        </ion-list>
+        <div class="password-save">
+          <ion-button
+            expand="block"
+            class="password-save-button"
+            [disabled]="is_loading"
+            (click)="save()"
+          >
+            {{ texts.save }}
+          </ion-button>
+        </div>
+      }
+    </ion-content>
   `,
 })
-export class ChangePasswordPage extends BasePage {
+export class ChangePasswordPage extends BasePage implements OnDestroy {
+  texts: PasswordTexts = ChangePasswordPage.textsFor();
+  form?: FormGroup;
+  /** Seconds left before another code may be asked for; 0 for none. */
+  remaining = 0;
+  save_attempted = false;
+
+  private timer?: ReturnType<typeof setInterval>;
+  private requesting = false;
+
   constructor(
     protected readonly api: ApiClient,
     protected readonly fb: FormBuilder,
@@ -23,5 +172,122 @@ export class ChangePasswordPage extends BasePage {
     super();
   }
 
-  protected init(): void {}
+  static textsFor(): PasswordTexts {
+    const t = AppConstants.text;
+    return {
+      title: t('Change Password', '修改密码'),
+      code: t('Validation code', '验证码'),
+      getCode: t('Get validation code', '获取验证码'),
+      password: t('New password', '新密码'),
+      again: t('Enter new password again', '再次输入新密码'),
+      save: t('Save', '保存'),
+      countdown: t(
+        'Validation code has been sent to your email. You can get a new validation code after ',
+        '验证码已发送至您的账号邮箱。获取新验证码倒计时 ',
+      ),
+      mismatch: t('Password and confirmation password do not match.', '两次输入的密码不一致'),
+      errors: {
+        required: t('Please fill in this field.', '请填写此栏'),
+        tooShort: t('Password should contain at least 6 characters.', '密码过短'),
+        characters: t(
+          'Password should contain only alphabets, numbers and special character(-,_,@,.).',
+          '密码只允许：大小写英文、数字、-、_、@、.',
+        ),
+      },
+    };
+  }
+
+  protected init(): void {
+    this.texts = ChangePasswordPage.textsFor();
+    this.form = this.fb.group(
+      {
+        code: ['', asValidator(codeCheck)],
+        password: ['', asValidator(passwordCheck)],
+        password_again: ['', asValidator(passwordCheck)],
+      },
+      { validators: matchCheck },
+    );
+  }
+
+  override ngOnDestroy(): void {
+    this.stopCountdown();
+    super.ngOnDestroy();
+  }
+
+  /** The field's error text once it has been left or a save was tried; '' otherwise. */
+  fieldError(name: FieldName): string {
+    const control = this.form?.get(name);
+    if (!control || !control.invalid || !(control.touched || this.save_attempted)) return '';
+    const failed = (name === 'code' ? codeCheck : passwordCheck)(control.value);
+    return failed ? this.texts.errors[failed] : '';
+  }
+
+  /** The repeat field's own error, else the mismatch once both passwords have been left. */
+  againError(): string {
+    const own = this.fieldError('password_again');
+    if (own) return own;
+    const form = this.form;
+    if (!form?.hasError('mismatch')) return '';
+    const bothLeft = form.get('password')!.touched && form.get('password_again')!.touched;
+    return bothLeft && form.get('password_again')!.valid ? this.texts.mismatch : '';
+  }
+
+  timerText(): string {
+    return getTimerString(this.remaining);
+  }
+
+  async getValidationCode(): Promise<void> {
+    if (this.remaining > 0 || this.requesting) return;
+    this.requesting = true;
+    this.showLoading();
+    try {
+      const res = await this.api.post({
+        key: AppConstants.KEY_REQUEST_SET_PASSWORD,
+        access_token: BasePage.ts.getToken(),
+      });
+      this.hideLoading();
+      this.showResult(res);
+      this.startCountdown();
+    } catch (err) {
+      // No code was sent: the button stays available and nothing claims otherwise.
+      this.hideLoading();
+      this.handleHttpError(err as ApiErrorResponse);
+    } finally {
+      this.requesting = false;
+    }
+  }
+
+  private startCountdown(): void {
+    this.stopCountdown();
+    this.remaining = CODE_COUNTDOWN_SECONDS;
+    this.timer = setInterval(() => {
+      if (this.remaining <= 0) this.stopCountdown();
+      else this.remaining--;
+    }, 1000);
+  }
+
+  private stopCountdown(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  async save(): Promise<void> {
+    this.save_attempted = true;
+    const form = this.form;
+    if (!form || form.invalid || this.is_loading) return;
+    const { code, password } = form.getRawValue() as Record<FieldName, unknown>;
+    this.showLoading();
+    try {
+      const res = await this.api.post({
+        key: AppConstants.KEY_SET_PASSWORD,
+        access_token: BasePage.ts.getToken(),
+        data: { code: String(code), password: md5(String(password)) },
+      });
+      this.showResult(res);
+      this.hideLoading();
+    } catch (err) {
+      this.handleHttpError(err as ApiErrorResponse);
+      this.hideLoading();
+    }
+  }
 }

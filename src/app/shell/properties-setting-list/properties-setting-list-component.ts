@@ -1,16 +1,268 @@
-import { Component } from '@angular/core';
-import { FormBuilder } from '@angular/forms';
+import {
+  AfterViewChecked,
+  Component,
+  EventEmitter,
+  inject,
+  Input,
+  NgZone,
+  OnChanges,
+  Output,
+  SimpleChanges,
+} from '@angular/core';
+import { AbstractControl, FormBuilder, FormControl, FormGroup, ValidatorFn } from '@angular/forms';
+import { AppConstants } from '../../core/app-constants';
 import { BasePage } from '../../core/base-page';
+import { ProfileEditRecord, ProfileRecord, PropertyPresetRecord } from './profile-records';
+import {
+  buildEditRecord,
+  buildRows,
+  displayDate,
+  firstFailingCheck,
+  isDisabledBy,
+  PropertyRow,
+  RowCheck,
+} from './property-rows';
 
+interface ListTexts {
+  choose: string;
+  cancel: string;
+  ok: string;
+  errors: Record<RowCheck, string>;
+}
+
+function checkOf(row: PropertyRow): ValidatorFn {
+  return (control: AbstractControl) => {
+    const failed = firstFailingCheck(row, control.value);
+    return failed ? { [failed]: true } : null;
+  };
+}
+
+/** One person's particulars as labelled rows that check themselves; `save()` emits the edit. */
 @Component({
   selector: 'properties-setting-list',
   standalone: false,
-  template: ``,
+  template: `
+    @if (isReady && form) {
+      <ion-list class="property-list" lines="full" [formGroup]="form">
+        @for (row of rows; track $index) {
+          @let error = rowError($index);
+          <ion-item class="property-row" [class.property-row-invalid]="!!error">
+            <div class="property-label">{{ row.label }}</div>
+            <div class="property-field">
+              @switch (row.input) {
+                @case ('select') {
+                  <ion-select
+                    [formControlName]="'' + $index"
+                    [attr.aria-label]="row.label"
+                    [placeholder]="texts.choose"
+                    [cancelText]="texts.cancel"
+                    [okText]="texts.ok"
+                    [interfaceOptions]="{ header: row.label }"
+                    [compareWith]="sameOption"
+                  >
+                    @for (option of row.options; track option.id) {
+                      <ion-select-option [value]="option.id">{{ option.label }}</ion-select-option>
+                    }
+                  </ion-select>
+                }
+                @case ('date') {
+                  <ion-input
+                    class="property-date"
+                    [attr.aria-label]="row.label"
+                    [readonly]="true"
+                    [disabled]="row.disabled"
+                    [placeholder]="dateFormat"
+                    [value]="dateText($index)"
+                    (click)="openDate($index)"
+                  ></ion-input>
+                }
+                @default {
+                  <ion-input
+                    [formControlName]="'' + $index"
+                    [attr.aria-label]="row.label"
+                    [type]="row.input === 'email' ? 'email' : 'text'"
+                    [inputmode]="
+                      row.input === 'number' ? 'decimal' : row.input === 'email' ? 'email' : 'text'
+                    "
+                  ></ion-input>
+                }
+              }
+              @if (error) {
+                <ion-text color="danger" class="property-error">{{ error }}</ion-text>
+              }
+            </div>
+          </ion-item>
+        }
+      </ion-list>
+      <ion-modal class="property-date-modal" [isOpen]="date_row >= 0" (didDismiss)="closeDate()">
+        <ng-template>
+          <ion-datetime
+            presentation="date"
+            [locale]="dateLocale"
+            [value]="dateValue()"
+            [showDefaultButtons]="true"
+            [cancelText]="texts.cancel"
+            [doneText]="texts.ok"
+            (ionChange)="pickDate($event.detail.value)"
+          ></ion-datetime>
+        </ng-template>
+      </ion-modal>
+    }
+  `,
 })
-export class PropertiesSettingListComponent extends BasePage {
+export class PropertiesSettingListComponent
+  extends BasePage
+  implements OnChanges, AfterViewChecked
+{
+  @Input() dataList?: ProfileRecord | null;
+  @Input() presetList?: PropertyPresetRecord[] | null;
+  @Input() disableList?: string[] | null;
+
+  @Output() readonly onConfirm = new EventEmitter<ProfileEditRecord>();
+  @Output() readonly onDrctInit = new EventEmitter<boolean>();
+  @Output() readonly valid = new EventEmitter<boolean>();
+
+  rows: PropertyRow[] = [];
+  form?: FormGroup;
+  /** Once set, every failing row shows its error. */
+  save_attempted = false;
+  /** The date row whose picker is open; -1 for none. */
+  date_row = -1;
+  texts: ListTexts = PropertiesSettingListComponent.textsFor();
+  dateFormat = '';
+  dateLocale = 'en-GB';
+
+  private readonly zone = inject(NgZone);
+  private announceInit = false;
+
   constructor(protected readonly fb: FormBuilder) {
     super();
   }
 
-  protected init(): void {}
+  static textsFor(): ListTexts {
+    const t = AppConstants.text;
+    return {
+      choose: t('Click here', '点击此处选择'),
+      cancel: BasePage.staticLocalize('Cancel'),
+      ok: BasePage.staticLocalize('OK'),
+      errors: {
+        required: t('Please fill in this field.', '请填写此栏'),
+        tooLong: t('Content of this field is too long', '内容过长'),
+        email: t('Invalid email format', '无效的电子邮件格式'),
+        number: t('Please enter a number', '请输入数字'),
+        whole: t('Please enter a whole number', '请输入整数'),
+        date: t('Invalid date format', '无效的日期格式'),
+      },
+    };
+  }
+
+  protected init(): void {
+    this.texts = PropertiesSettingListComponent.textsFor();
+    this.dateFormat = this.getDateDisplayFormat();
+    this.dateLocale = AppConstants.isZh() ? 'zh-CN' : 'en-GB';
+    // Rows built before a language was known get their labels again.
+    for (const row of this.rows) {
+      row.label = this.localize(row.name);
+      for (const option of row.options ?? []) option.label = this.localize(option.name);
+    }
+  }
+
+  ngOnChanges(changes: SimpleChanges): void {
+    if (changes['dataList'] && !this.form && this.dataList) {
+      this.buildForm(this.dataList);
+      this.announceInit = true;
+    } else if (changes['disableList'] && this.form) {
+      this.applyDisabled();
+    }
+  }
+
+  ngAfterViewChecked(): void {
+    if (!this.announceInit) return;
+    this.announceInit = false;
+    setTimeout(() => this.onDrctInit.emit(true));
+  }
+
+  private buildForm(profile: ProfileRecord): void {
+    this.rows = buildRows(profile, this.presetList, (text) => this.localize(text));
+    const controls: Record<string, FormControl> = {};
+    for (const [i, row] of this.rows.entries()) {
+      row.disabled = isDisabledBy(row, this.disableList);
+      const control = new FormControl({ value: row.value, disabled: row.disabled }, checkOf(row));
+      control.valueChanges.subscribe((value) => (row.value = value));
+      controls[String(i)] = control;
+    }
+    this.form = this.fb.group(controls);
+  }
+
+  private applyDisabled(): void {
+    for (const [i, row] of this.rows.entries()) {
+      row.disabled = isDisabledBy(row, this.disableList);
+      const control = this.control(i);
+      if (row.disabled && control.enabled) control.disable();
+      else if (!row.disabled && control.disabled) control.enable();
+    }
+  }
+
+  control(i: number): AbstractControl {
+    return this.form!.controls[String(i)];
+  }
+
+  /** The text under the row, or '' when it shows no error. */
+  rowError(i: number): string {
+    const row = this.rows[i];
+    const control = this.control(i);
+    let text = '';
+    if (!row.disabled && control.invalid && (control.touched || this.save_attempted)) {
+      const failed = firstFailingCheck(row, control.value);
+      text = failed ? this.texts.errors[failed] : '';
+    }
+    // Out of change detection, so a listening host may change its own state.
+    const ok = text === '';
+    this.zone.runOutsideAngular(() => queueMicrotask(() => this.valid.emit(ok)));
+    return text;
+  }
+
+  /** Options and values compare by value: "3" is 3. */
+  sameOption(a: unknown, b: unknown): boolean {
+    return (
+      a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b)
+    );
+  }
+
+  dateText(i: number): string {
+    return displayDate(this.control(i).value, AppConstants.isZh());
+  }
+
+  openDate(i: number): void {
+    if (this.rows[i].disabled) return;
+    this.date_row = i;
+  }
+
+  dateValue(): string | undefined {
+    if (this.date_row < 0) return undefined;
+    const value = this.control(this.date_row).value;
+    return typeof value === 'string' && value !== '' ? value : undefined;
+  }
+
+  pickDate(value: string | string[] | null | undefined): void {
+    if (this.date_row < 0 || typeof value !== 'string' || value === '') return;
+    const control = this.control(this.date_row);
+    // The picker may add a time; the row keeps the calendar day.
+    control.setValue(value.slice(0, 10));
+    control.markAsDirty();
+  }
+
+  closeDate(): void {
+    if (this.date_row >= 0) this.control(this.date_row).markAsTouched();
+    this.date_row = -1;
+  }
+
+  /** Emits the edit when every enabled row passes; otherwise shows the failing rows' errors. */
+  save(): void {
+    this.save_attempted = true;
+    if (!this.form || this.form.invalid) return;
+    const values = this.rows.map((_, i) => this.control(i).value);
+    const record = buildEditRecord(this.rows, values);
+    if (record) this.onConfirm.emit(record);
+  }
 }

@@ -1,0 +1,140 @@
+import { Provider } from '@angular/core';
+import { LoadingController } from '@ionic/angular';
+import { Subject } from 'rxjs';
+import { AppEvents } from '../../../core/app-events';
+import { BasePage } from '../../../core/base-page';
+import { AppStoreService } from '../../../core/device/app-store';
+import { PlatformInfo } from '../../../core/device/platform-info';
+import { POPOVER_SERVICE } from '../../../core/popover-token';
+import { RootNav } from '../../../core/root-nav';
+import { SessionService } from '../../../core/session-service';
+import { CachedStorage } from '../../../core/storage/cached-storage';
+import { KeyValueStorage } from '../../../core/storage/key-value-storage';
+import { MemoryBackend } from '../../../core/storage/memory-backend';
+import { ToastService } from '../../../core/toast-service';
+import { VERSION_STATUS, VersionService } from '../../../core/version-service';
+
+// jsdom cannot load Ionic's lazily built elements; plain ones keep the properties bound to them.
+export function definePlainIonicElements(): void {
+  for (const tag of [
+    'ion-header',
+    'ion-toolbar',
+    'ion-title',
+    'ion-buttons',
+    'ion-back-button',
+    'ion-menu-toggle',
+    'ion-content',
+    'ion-list',
+    'ion-item',
+    'ion-label',
+    'ion-text',
+    'ion-input',
+    'ion-select',
+    'ion-select-option',
+    'ion-radio-group',
+    'ion-radio',
+    'ion-button',
+    'ion-icon',
+    'ion-modal',
+    'ion-datetime',
+  ]) {
+    if (!customElements.get(tag)) customElements.define(tag, class extends HTMLElement {});
+  }
+}
+
+/** A function that keeps its calls' arguments and answers as told. */
+export interface Recorder<R = unknown> {
+  (...args: unknown[]): R;
+  calls: unknown[][];
+}
+
+export function recorder<R>(answer: (...args: unknown[]) => R): Recorder<R> {
+  const fn = ((...args: unknown[]) => {
+    fn.calls.push(args);
+    return answer(...args);
+  }) as Recorder<R>;
+  fn.calls = [];
+  return fn;
+}
+
+/** What the base screen's shared services record in a test. */
+export interface AccountTestWorld {
+  events: AppEvents;
+  session: { is_default: boolean; clearToken: Recorder };
+  toast: { showErr: Recorder; showRes: Recorder };
+  loading: { created: string[]; dismissed: number };
+  rootNav: { setRoot: Recorder<Promise<boolean>>; push: Recorder<Promise<boolean>> };
+  providers: Provider[];
+}
+
+/** Fakes of everything the base screen takes from the injector, with a valid session. */
+export function accountTestWorld(): AccountTestWorld {
+  for (const key of ['pop', 'ts', 'toast', 'platform', 'events', 'loadingCtrl', 'vs', 'market']) {
+    (BasePage as unknown as Record<string, unknown>)[key] = undefined;
+  }
+  BasePage.isLogging = false;
+  BasePage.isMenuAnnounced = true;
+  (BasePage as unknown as { rootNavWatched: boolean }).rootNavWatched = false;
+
+  const events = new AppEvents();
+  const session = { is_default: false, clearToken: recorder(() => undefined) };
+  const toast = { showErr: recorder(() => undefined), showRes: recorder(() => undefined) };
+  const loading = { created: [] as string[], dismissed: 0 };
+  const rootNav = {
+    setRoot: recorder(() => Promise.resolve(true)),
+    push: recorder(() => Promise.resolve(true)),
+    changes: new Subject<void>(),
+  };
+  const loadingCtrl = {
+    create: async ({ message }: { message: string }) => {
+      loading.created.push(message);
+      return {
+        present: async () => undefined,
+        dismiss: async () => {
+          loading.dismissed++;
+          return true;
+        },
+        onDidDismiss: () => new Promise(() => undefined),
+        remove: () => undefined,
+      };
+    },
+  };
+  const sessionService = {
+    tokenValidation: () => Promise.resolve(),
+    clearToken: session.clearToken,
+    getToken: () => 'tok',
+    getUserId: () => 401,
+    getUserTypeId: () => 4,
+    getUserName: () => 'Emily Carter',
+    getIsDefault: () => session.is_default,
+    getSchoolId: () => 7,
+  };
+  const providers: Provider[] = [
+    { provide: KeyValueStorage, useValue: new CachedStorage(new MemoryBackend()) },
+    { provide: AppEvents, useValue: events },
+    {
+      provide: VersionService,
+      useValue: { getVersionStatus: async () => ({ type: VERSION_STATUS.OK }) },
+    },
+    { provide: SessionService, useValue: sessionService },
+    { provide: POPOVER_SERVICE, useValue: { showPopover: () => new Promise(() => undefined) } },
+    { provide: ToastService, useValue: toast },
+    { provide: LoadingController, useValue: loadingCtrl },
+    { provide: RootNav, useValue: rootNav },
+    { provide: AppStoreService, useValue: {} },
+    {
+      provide: PlatformInfo,
+      useValue: {
+        ready: () => Promise.resolve(),
+        is: () => false,
+        width: () => 411,
+        height: () => 914,
+        resume: new Subject<void>(),
+      },
+    },
+  ];
+  return { events, session, toast, loading, rootNav, providers };
+}
+
+/** Lets pending promise callbacks and zero-delay timers run. */
+export const settle = () => new Promise((r) => setTimeout(r, 0));
