@@ -53,7 +53,8 @@ export const test = base.extend<Fixtures, { workerStandin: RunningStandin }>({
     workerStandin.state.reset();
     await use(workerStandin);
   },
-  app: async ({ page }, use) => use(new AppDriver(page)),
+  // Every test starts from the demo data, whether or not it looks at the stand-in itself.
+  app: async ({ page, standin: _standin }, use) => use(new AppDriver(page)),
 });
 
 export { expect };

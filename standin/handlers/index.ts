@@ -6,6 +6,7 @@ import { peopleHandlers } from './people';
 import { portraitHandlers } from './portraits';
 import { selfHandlers } from './self';
 import { sessionHandlers } from './session';
+import { studentInfoHandlers } from './student-info';
 import type { Handler, HandlerGroup } from './types';
 
 export type { Handler, HandlerContext, HandlerGroup, HandlerResult, StaffRequest } from './types';
@@ -33,6 +34,7 @@ export const handlers = buildRegistry([
   calendarHandlers,
   portraitHandlers,
   dashboardHandlers,
-  peopleHandlers,
   selfHandlers,
+  peopleHandlers,
+  studentInfoHandlers,
 ]);

@@ -1,22 +1,122 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, inject, Input } from '@angular/core';
 import { ApiClient } from '../../core/api/api-client';
+import type { ApiErrorResponse } from '../../core/api/api-types';
+import { AppConstants } from '../../core/app-constants';
+import { BasePage } from '../../core/base-page';
 import { PopoverService } from '../../core/popover-service';
 import { PortraitService } from '../../core/portrait-service';
-import { BasePage } from '../../core/base-page';
+import type {
+  ProfileRecord,
+  PropertyPresetRecord,
+} from '../../shell/properties-setting-list/profile-records';
+import { closeScreen } from './close-screen';
+import {
+  ContactPersonRecord,
+  contactRoles,
+  ROLE_EMERGENCY_CONTACT,
+  StudentInfoRecord,
+} from './student-records';
 
+/** Labels of the presets a collapsed block shows, in English as the service sends them. */
+const STUDENT_PREVIEW = ['Birth Cert. No.', 'Gender', 'Race', 'Date of Birth', 'Country'];
+const PARENT_PREVIEW = ['Mobile number'];
+
+export const NO_PORTRAIT_URL = 'img/no_portrait.png';
+
+/** Everything the school holds about one student, read-only, from one "get_student" request. */
 @Component({
   selector: 'page-student-info',
   standalone: false,
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title></ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
+    @if (show_back_btn === true) {
+      <ion-header>
+        <ion-toolbar>
+          <ion-buttons slot="start">
+            <ion-back-button text=""></ion-back-button>
+          </ion-buttons>
+          <ion-title>{{ texts.title }}</ion-title>
+        </ion-toolbar>
+      </ion-header>
+    }
+    <ion-content class="ion-padding">
+      @if (!student) {
+        <p class="student-info-loading">{{ texts.loading }}</p>
+      } @else {
+        <h2 class="student-info-name">{{ student.name }}</h2>
+      }
+      <div class="student-info-portrait">
+        <img [src]="portrait_url || loading_img_url" alt="" (load)="onImageLoad($event)" />
+      </div>
+      @if (student) {
+        <div class="student-info-block student-block" (click)="showStudentFull()">
+          <user-properties-list
+            [dataList]="student"
+            [presetList]="student_presets"
+            [previewList]="student_preview"
+            [showEmpty]="show_student_full"
+          ></user-properties-list>
+        </div>
+      }
+      <h3 class="student-info-title parent-title">{{ texts.parent }}</h3>
+      @if (parent) {
+        <div class="student-info-block parent-block" (click)="showParentFull()">
+          <user-properties-list
+            [dataList]="parent"
+            [presetList]="parent_presets"
+            [previewList]="parent_preview"
+            [showEmpty]="show_parent_full"
+          ></user-properties-list>
+        </div>
+      }
+      @for (person of relative_list ?? []; track $index) {
+        <h3 class="student-info-title relative-title">{{ texts.relative }}</h3>
+        <div class="student-info-authority">
+          <div class="student-info-authority-label">{{ texts.authority }}</div>
+          <div class="student-info-authority-roles">
+            @for (role of getRelativeTypeList(person.type); track $index) {
+              <div class="student-info-role">{{ role }}</div>
+            }
+          </div>
+        </div>
+        <div class="student-info-block relative-block" (click)="showUserFull(person)">
+          <user-properties-list
+            [dataList]="person"
+            [presetList]="relative_presets"
+            [showEmpty]="person.show_full === true"
+          ></user-properties-list>
+        </div>
+      }
+    </ion-content>
   `,
 })
 export class StudentInfoPage extends BasePage {
+  @Input() id?: number;
+  @Input() show_back_btn?: boolean;
+
+  student?: StudentInfoRecord;
+  student_presets?: PropertyPresetRecord[];
+  student_preview: string[] = [];
+  parent?: ProfileRecord;
+  parent_presets?: PropertyPresetRecord[];
+  parent_preview: string[] = [];
+  relative_list?: ContactPersonRecord[];
+  relative_presets?: PropertyPresetRecord[];
+  portrait_url?: string;
+  show_student_full = false;
+  show_parent_full = false;
+
+  readonly texts = {
+    title: AppConstants.text('Student information', '学生信息'),
+    loading: AppConstants.text('Loading...', '加载中...'),
+    parent: AppConstants.text("Parent's Particulars", '家长信息'),
+    relative: AppConstants.text("Authorized Person's Particulars", '亲属信息'),
+    authority: AppConstants.text('Authority', '亲属类型'),
+    emergency: AppConstants.text('Person to Contact During Emergency', '紧急联系人'),
+    pickUp: AppConstants.text('Person Authorized to Pick Up', '接送人员'),
+  };
+
+  private readonly host = inject(ElementRef, { optional: true });
+
   constructor(
     protected readonly api: ApiClient,
     protected readonly pop: PopoverService,
@@ -25,5 +125,57 @@ export class StudentInfoPage extends BasePage {
     super();
   }
 
-  protected init(): void {}
+  protected async init(): Promise<void> {
+    if (this.id === undefined || this.id === null) {
+      void closeScreen(this.host);
+      return;
+    }
+    let data: StudentInfoRecord;
+    try {
+      const res = await this.api.post({
+        key: AppConstants.KEY_GET_STUDENT,
+        access_token: BasePage.ts.getToken(),
+        id: this.id,
+      });
+      data = this.respondToObj(res).data as StudentInfoRecord;
+    } catch (err) {
+      this.handleHttpError(err as ApiErrorResponse);
+      return;
+    }
+    if (!data) return;
+    this.student = data;
+    this.student_presets = data.property_preset_list;
+    this.ps.getPortraitURL(data.id as number, AppConstants.UT_STUDENT).then(
+      (url) => (this.portrait_url = url),
+      () => (this.portrait_url = NO_PORTRAIT_URL),
+    );
+    this.student_preview = STUDENT_PREVIEW.map((label) => this.localize(label));
+    // Every answer should carry the parent; one without simply shows no parent block.
+    this.parent = data.parent_info ?? undefined;
+    this.parent_presets = data.parent_info?.property_preset_list;
+    this.parent_preview = PARENT_PREVIEW.map((label) => this.localize(label));
+    if (data.relative_info) {
+      this.relative_presets = data.relative_info.property_preset_list;
+      this.relative_list = [...(data.relative_info.relative_list ?? [])];
+    }
+  }
+
+  showStudentFull(): void {
+    this.show_student_full = true;
+  }
+
+  showParentFull(): void {
+    this.show_parent_full = true;
+  }
+
+  showUserFull(person: ContactPersonRecord): void {
+    person.show_full = true;
+  }
+
+  /** The person's role texts, emergency contact first. */
+  getRelativeTypeList(type: unknown): string[] {
+    return contactRoles(type).map((role) =>
+      role === ROLE_EMERGENCY_CONTACT ? this.texts.emergency : this.texts.pickUp,
+    );
+  }
 }
