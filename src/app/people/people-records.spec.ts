@@ -2,15 +2,13 @@ import { copyRecords, nextPickerEventId, selectionForHost } from './people-recor
 
 describe('picker event ids', () => {
   it('never repeat, even when asked for within one millisecond or with the clock set back', () => {
-    const ids = [
-      nextPickerEventId(5_000_000),
-      nextPickerEventId(5_000_000),
-      nextPickerEventId(4_000_000),
-    ];
+    // The counter is shared by the whole app, so start above whatever it has handed out.
+    const now = nextPickerEventId() + 1000;
+    const ids = [nextPickerEventId(now), nextPickerEventId(now), nextPickerEventId(now - 1000)];
     expect(new Set(ids).size).toBe(3);
     expect(ids[1]).toBeGreaterThan(ids[0]);
     expect(ids[2]).toBeGreaterThan(ids[1]);
-    expect(nextPickerEventId(9_000_000)).toBe(9_000_000);
+    expect(nextPickerEventId(now + 10_000)).toBe(now + 10_000);
   });
 });
 

@@ -16,6 +16,7 @@ import {
   MixClassRecord,
   ProgramRecord,
 } from '../people-records';
+import { academicYearId, fetchClassList, fetchProgramList } from '../program-tree-requests';
 
 /** Picks one class of the year: programs open to their classes, a tap on a class answers. */
 @Component({
@@ -68,17 +69,10 @@ export class ClassesSelectPage extends BasePage implements OnInit {
     }
     this.program_list = [];
     try {
-      const res = await this.api.post<ProgramRecord[]>({
-        key: AppConstants.KEY_GET_PROGRAM_LIST,
-        access_token: BasePage.ts.getToken(),
-        id: this.yearId(),
-      });
+      const programs = await fetchProgramList(this.api, academicYearId(this.selected_aca_year));
       if (tree !== this.treeSeq) return;
-      const answer = this.respondToObj(res).data;
-      const programs = Array.isArray(answer) ? answer : [];
       const openAll = programs.length <= 3;
       for (const program of programs) {
-        program.name = this.localize(program.name);
         program.hide_list = true;
         this.program_list.push(program);
         if (openAll) void this.onProgramClick(program);
@@ -98,16 +92,12 @@ export class ClassesSelectPage extends BasePage implements OnInit {
     program.hide_list = false;
     program.class_list = [];
     try {
-      const res = await this.api.post<ClassRecord[]>({
-        key: AppConstants.KEY_GET_CLASS_LIST,
-        access_token: BasePage.ts.getToken(),
-        id: program.id,
-        data: { academic_year_id: this.yearId() },
-      });
+      const classes = await fetchClassList(
+        this.api,
+        program.id,
+        academicYearId(this.selected_aca_year),
+      );
       if (tree !== this.treeSeq) return;
-      const answer = this.respondToObj(res).data;
-      const classes = Array.isArray(answer) ? answer : [];
-      for (const cls of classes) cls.name = this.localize(cls.name);
       program.class_list = classes;
     } catch (err) {
       if (tree !== this.treeSeq) return;
@@ -133,11 +123,6 @@ export class ClassesSelectPage extends BasePage implements OnInit {
       return;
     }
     this.events.publish(AppConstants.EVENT_CLASS_SELECTED + String(this.event_id), payload);
-  }
-
-  private yearId(): number | undefined {
-    const id = this.selected_aca_year?.id;
-    return id === undefined ? undefined : Number(id);
   }
 
   protected pageStack(): Pick<PageStack, 'pop'> {

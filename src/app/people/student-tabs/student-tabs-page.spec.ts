@@ -38,13 +38,17 @@ describe('StudentTabsPage', () => {
     const fixture = TestBed.createComponent(StudentTabsPage);
     // The page sits in a stack that was given the parameters along with it.
     const page = fixture.nativeElement as HTMLElement;
-    const stack = Object.assign(document.createElement('ion-nav'), {
-      getLength: async () => 2,
-      getByIndex: async (i: number) =>
-        [
-          { element: document.body, params: {} },
-          { element: page, params },
-        ][i],
+    // Defined on the element itself: where Ionic's own ion-nav is registered its methods are
+    // read-only.
+    const stack = Object.defineProperties(document.createElement('ion-nav'), {
+      getLength: { value: async () => 2 },
+      getByIndex: {
+        value: async (i: number) =>
+          [
+            { element: document.body, params: {} },
+            { element: page, params },
+          ][i],
+      },
     });
     stack.appendChild(page);
     Object.assign(fixture.componentInstance, params);

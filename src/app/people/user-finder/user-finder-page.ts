@@ -33,6 +33,7 @@ import {
   toggleProgram,
   updateUserList,
 } from '../selection-tree';
+import { academicYearId, fetchClassList, fetchProgramList } from '../program-tree-requests';
 
 /** Portrait arrivals are applied together, so a long list isn't checked once per picture. */
 const PORTRAIT_BATCH_MS = 60;
@@ -216,19 +217,11 @@ export class UserFinderPage extends BasePage implements OnInit {
       return;
     }
     this.program_list = [];
-    const yearId = this.selected_aca_year?.id;
     try {
-      const res = await this.api.post<ProgramRecord[]>({
-        key: AppConstants.KEY_GET_PROGRAM_LIST,
-        access_token: BasePage.ts.getToken(),
-        id: yearId === undefined ? undefined : Number(yearId),
-      });
+      const programs = await fetchProgramList(this.api, this.selectedYearId());
       if (tree !== this.treeSeq) return;
-      const answer = this.respondToObj(res).data;
-      const programs = Array.isArray(answer) ? answer : [];
       const openAll = programs.length <= 3;
       for (const program of programs) {
-        program.name = this.localize(program.name);
         program.hide_list = !openAll;
       }
       this.program_list = programs;
@@ -248,18 +241,10 @@ export class UserFinderPage extends BasePage implements OnInit {
     program.hide_list = false;
     program.class_list = [];
     try {
-      const res = await this.api.post<ClassRecord[]>({
-        key: AppConstants.KEY_GET_CLASS_LIST,
-        access_token: BasePage.ts.getToken(),
-        id: program.id,
-        data: { academic_year_id: this.selectedYearId() },
-      });
+      const classes = await fetchClassList(this.api, program.id, this.selectedYearId());
       if (tree !== this.treeSeq) return;
-      const answer = this.respondToObj(res).data;
-      const classes = Array.isArray(answer) ? answer : [];
       const tickAll = isFull(program);
       for (const cls of classes) {
-        cls.name = this.localize(cls.name);
         cls.hide_list = true;
         if (tickAll) cls.is_checked = true;
       }
@@ -322,8 +307,7 @@ export class UserFinderPage extends BasePage implements OnInit {
   }
 
   private selectedYearId(): number | undefined {
-    const id = this.selected_aca_year?.id;
-    return id === undefined ? undefined : Number(id);
+    return academicYearId(this.selected_aca_year);
   }
 
   /**
