@@ -66,6 +66,13 @@ test.describe('settings', () => {
     await openSettings(page);
     await expect(rowInput(page, 'Name')).toHaveValue('Emily Carter');
     await expect(rowInput(page, 'Date Joined')).toHaveValue('01/08/2019');
+    await rowInput(page, 'Date Joined').click();
+    const picker = page.locator('ion-modal.property-date-modal ion-datetime');
+    await picker.locator('.calendar-day[data-month="8"][data-day="15"]').click();
+    await page.screenshot({ path: 'test-results/settings-date.png' });
+    await picker.locator('#confirm-button').click();
+    await expect(picker).toBeHidden();
+    await expect(rowInput(page, 'Date Joined')).toHaveValue('15/08/2019');
     await expect(row(page, 'Position').locator('ion-select')).toHaveJSProperty('value', 2);
 
     const years = rowInput(page, 'Years of Experience');
@@ -97,7 +104,7 @@ test.describe('settings', () => {
           account: 'emily.carter@marigrove.example',
           '31': '+65 9123 4501',
           '32': 2,
-          '33': '2019-08-01',
+          '33': '2019-08-15',
           '34': '10',
           '35': 'emily@mail.example.com',
         },

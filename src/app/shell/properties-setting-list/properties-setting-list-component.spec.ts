@@ -105,6 +105,25 @@ describe('PropertiesSettingListComponent', () => {
     expect((inputs(fixture)[4] as unknown as { value: string }).value).toBe('01/08/2019');
   });
 
+  it('does not reopen the date picker for the click that comes back with focus as it closes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const data = profile();
+      data.property_list!.push({ property_preset_id: 33, value: '2019-08-01' });
+      const list = (await render({ data })).componentInstance;
+      list.openDate(4);
+      expect(list.date_row).toBe(4);
+      list.closeDate();
+      list.openDate(4);
+      expect(list.date_row).toBe(-1);
+      vi.setSystemTime(Date.now() + 1000);
+      list.openDate(4);
+      expect(list.date_row).toBe(4);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shows an error only once the row was left or a save was tried, and then saves nothing', async () => {
     const fixture = await render();
     type(fixture, 0, '', false);

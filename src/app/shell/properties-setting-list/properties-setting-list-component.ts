@@ -30,6 +30,9 @@ interface ListTexts {
   errors: Record<RowCheck, string>;
 }
 
+/** How long after the date picker closes a click on its row is taken as the close's echo. */
+const REOPEN_GUARD_MS = 600;
+
 function checkOf(row: PropertyRow): ValidatorFn {
   return (control: AbstractControl) => {
     const failed = firstFailingCheck(row, control.value);
@@ -128,6 +131,7 @@ export class PropertiesSettingListComponent
   save_attempted = false;
   /** The date row whose picker is open; -1 for none. */
   date_row = -1;
+  private dateClosedAt = 0;
   texts: ListTexts = PropertiesSettingListComponent.textsFor();
   dateFormat = '';
   dateLocale = 'en-GB';
@@ -234,7 +238,8 @@ export class PropertiesSettingListComponent
   }
 
   openDate(i: number): void {
-    if (this.rows[i].disabled) return;
+    // Closing the picker hands focus back to its row, which clicks the row once more.
+    if (this.rows[i].disabled || Date.now() - this.dateClosedAt < REOPEN_GUARD_MS) return;
     this.date_row = i;
   }
 
@@ -255,6 +260,7 @@ export class PropertiesSettingListComponent
   closeDate(): void {
     if (this.date_row >= 0) this.control(this.date_row).markAsTouched();
     this.date_row = -1;
+    this.dateClosedAt = Date.now();
   }
 
   /** Emits the edit when every enabled row passes; otherwise shows the failing rows' errors. */
