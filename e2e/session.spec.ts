@@ -1,5 +1,27 @@
+import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { logInAsTeacher } from './shell-helpers';
+
+/** Waits until a key has reached IndexedDB itself, not only the app's memory: writes are not awaited. */
+async function persisted(page: Page, key: string): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (k) =>
+          new Promise((resolve) => {
+            const open = indexedDB.open('marigrove');
+            open.onsuccess = () => {
+              const read = open.result.transaction('kv').objectStore('kv').get(k);
+              read.onsuccess = () => resolve(read.result !== undefined);
+              read.onerror = () => resolve(false);
+            };
+            open.onerror = () => resolve(false);
+          }),
+        key,
+      ),
+    )
+    .toBe(true);
+}
 
 const NEW_TEACHER = { account: 'grace.lim@marigrove.example', password: 'Welcome2026' };
 
@@ -21,6 +43,7 @@ test('an account that has not accepted the terms accepts them, then reaches home
   const activation = standin.state.log.list().filter((e) => e.key === 'active_account');
   expect(activation).toHaveLength(1);
   expect(activation[0].status).toBe(200);
+  await persisted(page, 'terms_accepted');
   await page.reload();
   // Accepted terms are kept: the session survives a restart.
   await expect(page.locator('ion-nav > page-home')).toBeAttached({ timeout: 10_000 });
@@ -31,6 +54,7 @@ test('an account that has not accepted the terms accepts them, then reaches home
 test('the session survives a reload', async ({ app, page, standin }) => {
   await app.open({ lang: 'en' });
   await logInAsTeacher(page);
+  await persisted(page, 'expire_time');
   await page.reload();
   await expect(page.locator('ion-nav > page-home')).toBeAttached({ timeout: 10_000 });
   await page.waitForTimeout(500);
