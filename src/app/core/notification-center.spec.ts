@@ -391,58 +391,78 @@ describe('NotificationCenter', () => {
   });
 });
 
-describe('next remind date', () => {
-  afterEach(() => vi.useRealTimers());
+// Shanghai keeps one offset all year; New York and Santiago move their clocks.
+describe.each(['Asia/Shanghai', 'America/New_York', 'America/Santiago'])(
+  'next remind date in %s',
+  (zone) => {
+    let savedZone: string | undefined;
+    beforeAll(() => {
+      savedZone = process.env['TZ'];
+      process.env['TZ'] = zone;
+    });
+    afterAll(() => {
+      if (savedZone === undefined) delete process.env['TZ'];
+      else process.env['TZ'] = savedZone;
+    });
+    afterEach(() => vi.useRealTimers());
 
-  // [today, first remind date, repeat type, expected]
-  it.each([
-    ['2026-12-26', '2026-12-26', 9, '2026-12-26'],
-    ['2026-12-26', '2026-12-30', 2, '2026-12-30'],
-    ['2026-12-26', '2026-12-30', 9, undefined],
-    ['2026-12-26', '2026-12-19', 9, undefined],
-    // weekly
-    ['2026-12-26', '2026-12-19', 1, '2026-12-26'],
-    ['2026-12-26', '2026-12-23', 1, '2026-12-30'],
-    ['2026-12-26', '2026-12-29', 1, '2026-12-29'],
-    ['2026-12-31', '2026-12-25', 1, '2027-01-01'],
-    ['2028-02-27', '2028-02-22', 1, '2028-02-29'],
-    ['2027-02-27', '2027-02-22', 1, '2027-03-01'],
-    // monthly
-    ['2026-02-10', '2026-01-31', 2, '2026-02-28'],
-    ['2028-02-10', '2028-01-31', 2, '2028-02-29'],
-    ['2026-02-28', '2026-01-31', 2, '2026-02-28'],
-    ['2026-03-01', '2026-01-31', 2, '2026-03-31'],
-    ['2026-04-30', '2026-01-31', 2, '2026-04-30'],
-    ['2026-12-20', '2026-05-15', 2, '2027-01-15'],
-    ['2026-12-10', '2026-05-15', 2, '2026-12-15'],
-    ['2026-12-31', '2026-10-31', 2, '2026-12-31'],
-    // yearly
-    ['2027-01-10', '2024-02-29', 3, '2027-02-28'],
-    ['2027-03-01', '2024-02-29', 3, '2028-02-29'],
-    ['2026-12-26', '2025-12-26', 3, '2026-12-26'],
-    ['2026-12-26', '2025-12-25', 3, '2027-12-25'],
-    ['2026-12-26', '2026-01-01', 3, '2027-01-01'],
-    // unreadable
-    ['2026-12-26', '2026-02-30', 1, undefined],
-    ['2026-12-26', '26/12/2026', 1, undefined],
-    ['2026-12-26', '', 1, undefined],
-  ])('on %s, first %s, repeat %s: %s', (today, first, repeat, expected) => {
-    const [y, m, d] = today.split('-').map(Number);
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(y, m - 1, d, 23, 59));
-    expect(NC.getNextRemindDateString({ first_remind_date: first, repeat_type: repeat })).toBe(
-      expected,
-    );
-  });
+    // [today, first remind date, repeat type, expected]
+    it.each([
+      ['2026-12-26', '2026-12-26', 9, '2026-12-26'],
+      ['2026-12-26', '2026-12-30', 2, '2026-12-30'],
+      ['2026-12-26', '2026-12-30', 9, undefined],
+      ['2026-12-26', '2026-12-19', 9, undefined],
+      // weekly
+      ['2026-12-26', '2026-12-19', 1, '2026-12-26'],
+      ['2026-12-26', '2026-12-23', 1, '2026-12-30'],
+      ['2026-12-26', '2026-12-29', 1, '2026-12-29'],
+      ['2026-12-31', '2026-12-25', 1, '2027-01-01'],
+      ['2028-02-27', '2028-02-22', 1, '2028-02-29'],
+      ['2027-02-27', '2027-02-22', 1, '2027-03-01'],
+      // weekly across a change of clocks (New York: 8 March and 1 November 2026; Santiago: 5 April
+      // and 6 September 2026)
+      ['2026-03-10', '2026-03-03', 1, '2026-03-10'],
+      ['2026-11-03', '2026-10-27', 1, '2026-11-03'],
+      ['2026-04-07', '2026-03-31', 1, '2026-04-07'],
+      ['2026-09-08', '2026-09-01', 1, '2026-09-08'],
+      ['2026-09-06', '2026-08-30', 1, '2026-09-06'],
+      // monthly
+      ['2026-02-10', '2026-01-31', 2, '2026-02-28'],
+      ['2028-02-10', '2028-01-31', 2, '2028-02-29'],
+      ['2026-02-28', '2026-01-31', 2, '2026-02-28'],
+      ['2026-03-01', '2026-01-31', 2, '2026-03-31'],
+      ['2026-04-30', '2026-01-31', 2, '2026-04-30'],
+      ['2026-12-20', '2026-05-15', 2, '2027-01-15'],
+      ['2026-12-10', '2026-05-15', 2, '2026-12-15'],
+      ['2026-12-31', '2026-10-31', 2, '2026-12-31'],
+      // yearly
+      ['2027-01-10', '2024-02-29', 3, '2027-02-28'],
+      ['2027-03-01', '2024-02-29', 3, '2028-02-29'],
+      ['2026-12-26', '2025-12-26', 3, '2026-12-26'],
+      ['2026-12-26', '2025-12-25', 3, '2027-12-25'],
+      ['2026-12-26', '2026-01-01', 3, '2027-01-01'],
+      // unreadable
+      ['2026-12-26', '2026-02-30', 1, undefined],
+      ['2026-12-26', '26/12/2026', 1, undefined],
+      ['2026-12-26', '', 1, undefined],
+    ])('on %s, first %s, repeat %s: %s', (today, first, repeat, expected) => {
+      const [y, m, d] = today.split('-').map(Number);
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(y, m - 1, d, 23, 59));
+      expect(NC.getNextRemindDateString({ first_remind_date: first, repeat_type: repeat })).toBe(
+        expected,
+      );
+    });
 
-  it('gives no date without a reminder, or for members of the wrong kind', () => {
-    expect(NC.getNextRemindDateString(undefined)).toBeUndefined();
-    expect(NC.getNextRemindDateString({ repeat_type: 1 })).toBeUndefined();
-    for (const odd of [
-      { first_remind_date: '2020-01-01', repeat_type: '1' },
-      { first_remind_date: 20261226, repeat_type: 1 },
-    ]) {
-      expect(NC.getNextRemindDateString(odd as unknown as RemindSchedule)).toBeUndefined();
-    }
-  });
-});
+    it('gives no date without a reminder, or for members of the wrong kind', () => {
+      expect(NC.getNextRemindDateString(undefined)).toBeUndefined();
+      expect(NC.getNextRemindDateString({ repeat_type: 1 })).toBeUndefined();
+      for (const odd of [
+        { first_remind_date: '2020-01-01', repeat_type: '1' },
+        { first_remind_date: 20261226, repeat_type: 1 },
+      ]) {
+        expect(NC.getNextRemindDateString(odd as unknown as RemindSchedule)).toBeUndefined();
+      }
+    });
+  },
+);
