@@ -76,6 +76,15 @@ test('an expired token on later requests clears the session and shows one login 
       (window as unknown as { noteLogin(): void }).noteLogin(),
     ),
   );
+  // Let the home page's own requests finish first: one failing late would send us to the login
+  // page before the calendar opens, which the test would then cover up.
+  await expect
+    .poll(async () => {
+      const before = standin.state.log.list().length;
+      await page.waitForTimeout(700);
+      return standin.state.log.list().length === before;
+    })
+    .toBe(true);
   standin.state.sessions.expireAll();
   // Several screens fail together: the calendar's three loads and its year selector.
   await page.evaluate(() => window.__marigrove!['app'].setRoot('page-calendar'));
