@@ -1,22 +1,12 @@
 import { vi } from 'vitest';
 import { Injector, NgZone, runInInjectionContext } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import type { ApiErrorResponse, ApiRequest, ApiResponse } from '../../core/api/api-types';
 import { AppConstants } from '../../core/app-constants';
 import { AppEvents } from '../../core/app-events';
 import { BasePage } from '../../core/base-page';
-import { AppStoreService } from '../../core/device/app-store';
-import { PlatformInfo } from '../../core/device/platform-info';
 import { InjectorHolder } from '../../core/injector-holder';
-import { POPOVER_SERVICE } from '../../core/popover-token';
-import { RootNav } from '../../core/root-nav';
-import { SessionService } from '../../core/session-service';
-import { CachedStorage } from '../../core/storage/cached-storage';
-import { KeyValueStorage } from '../../core/storage/key-value-storage';
-import { MemoryBackend } from '../../core/storage/memory-backend';
-import { ToastService } from '../../core/toast-service';
-import { VERSION_STATUS, VersionService } from '../../core/version-service';
+import { basePageProviders } from '../../core/testing/base-page-providers';
 
 /** One request the fake service has received, answered when the test says so. */
 export interface PendingCall {
@@ -95,36 +85,26 @@ export function peopleEnv(): PeopleEnv {
   };
   const injector = Injector.create({
     providers: [
-      { provide: KeyValueStorage, useValue: new CachedStorage(new MemoryBackend()) },
-      { provide: AppEvents, useValue: events },
-      {
-        provide: VersionService,
-        useValue: { getVersionStatus: () => Promise.resolve({ type: VERSION_STATUS.OK }) },
-      },
-      {
-        provide: SessionService,
-        useValue: {
+      ...basePageProviders({
+        events,
+        session: {
           tokenValidation: () => Promise.resolve(),
           getToken: () => 'token-1',
           clearToken: vi.fn(),
         },
-      },
-      { provide: POPOVER_SERVICE, useValue: { showPopover: vi.fn() } },
-      { provide: ToastService, useValue: toast },
-      { provide: LoadingController, useValue: { create: vi.fn() } },
-      { provide: RootNav, useValue: nav },
-      { provide: AppStoreService, useValue: {} },
-      { provide: NgZone, useValue: zone },
-      {
-        provide: PlatformInfo,
-        useValue: {
+        pop: { showPopover: vi.fn() },
+        toast,
+        loadingCtrl: { create: vi.fn() },
+        rootNav: nav,
+        platform: {
           ready: () => Promise.resolve(),
           is: () => false,
           width: () => 400,
           height: () => 800,
           resume: new Subject<void>(),
         },
-      },
+      }),
+      { provide: NgZone, useValue: zone },
     ],
   });
   InjectorHolder.injector = injector;

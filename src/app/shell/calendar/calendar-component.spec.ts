@@ -1,26 +1,15 @@
 import { Injector, runInInjectionContext } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
-import { Subject } from 'rxjs';
 import { ApiClient } from '../../core/api/api-client';
 import { ApiRequest } from '../../core/api/api-types';
 import { AppConstants } from '../../core/app-constants';
-import { AppEvents } from '../../core/app-events';
 import { BasePage } from '../../core/base-page';
-import { AppStoreService } from '../../core/device/app-store';
-import { PlatformInfo } from '../../core/device/platform-info';
 import { InjectorHolder } from '../../core/injector-holder';
-import { POPOVER_SERVICE } from '../../core/popover-token';
 import { RootNav } from '../../core/root-nav';
-import { SessionService } from '../../core/session-service';
-import { CachedStorage } from '../../core/storage/cached-storage';
-import { KeyValueStorage } from '../../core/storage/key-value-storage';
-import { MemoryBackend } from '../../core/storage/memory-backend';
-import { ToastService } from '../../core/toast-service';
-import { VERSION_STATUS, VersionService } from '../../core/version-service';
 import { AcademicYearRecord } from '../academic-year-selector/academic-year-record';
 import { CalendarDatePage } from '../calendar-date/calendar-date-page';
 import { CalendarComponent } from './calendar-component';
 import { CalendarDayCell } from './calendar-records';
+import { basePageProviders } from '../../core/testing/base-page-providers';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const text = (date: Date) => AppConstants.getDateString(date);
@@ -88,36 +77,16 @@ describe('CalendarComponent', () => {
     toast = { showErr: vi.fn(), showRes: vi.fn() };
     InjectorHolder.injector = Injector.create({
       providers: [
-        { provide: KeyValueStorage, useValue: new CachedStorage(new MemoryBackend()) },
-        { provide: AppEvents, useValue: new AppEvents() },
-        { provide: ApiClient, useValue: api },
-        {
-          provide: VersionService,
-          useValue: { getVersionStatus: async () => ({ type: VERSION_STATUS.OK }) },
-        },
-        {
-          provide: SessionService,
-          useValue: {
+        ...basePageProviders({
+          session: {
             tokenValidation: () => Promise.resolve(),
             clearToken: vi.fn(),
             getToken: () => 'tok',
           },
-        },
-        { provide: POPOVER_SERVICE, useValue: {} },
-        { provide: ToastService, useValue: toast },
-        { provide: LoadingController, useValue: {} },
-        { provide: RootNav, useValue: rootNav },
-        { provide: AppStoreService, useValue: {} },
-        {
-          provide: PlatformInfo,
-          useValue: {
-            ready: () => Promise.resolve(),
-            is: () => false,
-            width: () => 411,
-            height: () => 914,
-            resume: new Subject<void>(),
-          },
-        },
+          toast,
+          rootNav,
+        }),
+        { provide: ApiClient, useValue: api },
       ],
     });
     new AppConstants().setLanguageType('en');

@@ -1,27 +1,17 @@
 import { ChangeDetectorRef, Injector } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
-import { Subject } from 'rxjs';
 import { ApiClient } from '../../core/api/api-client';
 import { ApiErrorResponse, ApiRequest } from '../../core/api/api-types';
 import { AppConstants } from '../../core/app-constants';
 import { AppEvents } from '../../core/app-events';
 import { BasePage } from '../../core/base-page';
-import { AppStoreService } from '../../core/device/app-store';
-import { PlatformInfo } from '../../core/device/platform-info';
 import { InjectorHolder } from '../../core/injector-holder';
 import { CriticalInfoLists, NoticeItem, NotificationCenter } from '../../core/notification-center';
-import { POPOVER_SERVICE } from '../../core/popover-token';
 import { PortraitService } from '../../core/portrait-service';
 import { RootNav } from '../../core/root-nav';
-import { SessionService } from '../../core/session-service';
-import { CachedStorage } from '../../core/storage/cached-storage';
-import { KeyValueStorage } from '../../core/storage/key-value-storage';
-import { MemoryBackend } from '../../core/storage/memory-backend';
-import { ToastService } from '../../core/toast-service';
-import { VERSION_STATUS, VersionService } from '../../core/version-service';
 import { ChatDetailComponent } from '../../messaging/chat-detail/chat-detail-component';
 import { CalendarDatePage } from '../calendar-date/calendar-date-page';
 import { HomePage, monthDay } from './home-page';
+import { basePageProviders } from '../../core/testing/base-page-providers';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -111,29 +101,8 @@ describe('HomePage', () => {
     toast = { showErr: vi.fn(), showRes: vi.fn() };
     InjectorHolder.injector = Injector.create({
       providers: [
-        { provide: KeyValueStorage, useValue: new CachedStorage(new MemoryBackend()) },
-        { provide: AppEvents, useValue: events },
+        ...basePageProviders({ events, session: sessionService, pop, toast, rootNav }),
         { provide: ApiClient, useValue: api },
-        {
-          provide: VersionService,
-          useValue: { getVersionStatus: async () => ({ type: VERSION_STATUS.OK }) },
-        },
-        { provide: SessionService, useValue: sessionService },
-        { provide: POPOVER_SERVICE, useValue: pop },
-        { provide: ToastService, useValue: toast },
-        { provide: LoadingController, useValue: {} },
-        { provide: RootNav, useValue: rootNav },
-        { provide: AppStoreService, useValue: {} },
-        {
-          provide: PlatformInfo,
-          useValue: {
-            ready: () => Promise.resolve(),
-            is: () => false,
-            width: () => 411,
-            height: () => 914,
-            resume: new Subject<void>(),
-          },
-        },
       ],
     });
     new AppConstants().setLanguageType('en');

@@ -1,18 +1,8 @@
 import { Provider } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { AppEvents } from '../../../core/app-events';
 import { BasePage } from '../../../core/base-page';
-import { AppStoreService } from '../../../core/device/app-store';
-import { PlatformInfo } from '../../../core/device/platform-info';
-import { POPOVER_SERVICE } from '../../../core/popover-token';
-import { RootNav } from '../../../core/root-nav';
-import { SessionService } from '../../../core/session-service';
-import { CachedStorage } from '../../../core/storage/cached-storage';
-import { KeyValueStorage } from '../../../core/storage/key-value-storage';
-import { MemoryBackend } from '../../../core/storage/memory-backend';
-import { ToastService } from '../../../core/toast-service';
-import { VERSION_STATUS, VersionService } from '../../../core/version-service';
+import { basePageProviders } from '../../../core/testing/base-page-providers';
 
 // jsdom cannot load Ionic's lazily built elements; plain ones keep the properties bound to them.
 export function definePlainIonicElements(): void {
@@ -109,30 +99,14 @@ export function accountTestWorld(): AccountTestWorld {
     getIsDefault: () => session.is_default,
     getSchoolId: () => 7,
   };
-  const providers: Provider[] = [
-    { provide: KeyValueStorage, useValue: new CachedStorage(new MemoryBackend()) },
-    { provide: AppEvents, useValue: events },
-    {
-      provide: VersionService,
-      useValue: { getVersionStatus: async () => ({ type: VERSION_STATUS.OK }) },
-    },
-    { provide: SessionService, useValue: sessionService },
-    { provide: POPOVER_SERVICE, useValue: { showPopover: () => new Promise(() => undefined) } },
-    { provide: ToastService, useValue: toast },
-    { provide: LoadingController, useValue: loadingCtrl },
-    { provide: RootNav, useValue: rootNav },
-    { provide: AppStoreService, useValue: {} },
-    {
-      provide: PlatformInfo,
-      useValue: {
-        ready: () => Promise.resolve(),
-        is: () => false,
-        width: () => 411,
-        height: () => 914,
-        resume: new Subject<void>(),
-      },
-    },
-  ];
+  const providers = basePageProviders({
+    events,
+    session: sessionService,
+    pop: { showPopover: () => new Promise(() => undefined) },
+    toast,
+    loadingCtrl,
+    rootNav,
+  });
   return { events, session, toast, loading, rootNav, providers };
 }
 
