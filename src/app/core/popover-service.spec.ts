@@ -1,11 +1,11 @@
-import { Injector, Type } from '@angular/core';
+import { Injector, reflectComponentType, Type } from '@angular/core';
 import { PopoverController } from '@ionic/angular';
 import type { PopoverOptions } from '@ionic/core';
 import { AppConstants, LanguageCode } from './app-constants';
-import { componentByName } from './component-registry';
 import { InjectorHolder } from './injector-holder';
 import { PopoverService } from './popover-service';
 import { POPOVER_COMPONENTS } from './popover-token';
+import { CORE_POPOVERS } from './popovers/core-popovers';
 import { CommonPopComponent, CommonPopParams } from './popovers/common-pop/common-pop-component';
 import { LanguagePopComponent } from './popovers/language-pop/language-pop-component';
 import { LicensePopComponent } from './popovers/license-pop/license-pop-component';
@@ -188,6 +188,9 @@ const CATALOGUE: CatalogueRow[] = [
   },
 ];
 
+const popoverByName = (name: string): Type<unknown> | undefined =>
+  (CORE_POPOVERS as Type<unknown>[]).find((c) => reflectComponentType(c)?.selector === name);
+
 describe('PopoverService', () => {
   let ctrl: FakePopoverController;
   let service: PopoverService;
@@ -200,7 +203,7 @@ describe('PopoverService', () => {
     InjectorHolder.injector = Injector.create({
       providers: [
         { provide: KeyValueStorage, useValue: new CachedStorage(new MemoryBackend()) },
-        { provide: POPOVER_COMPONENTS, useValue: componentByName },
+        { provide: POPOVER_COMPONENTS, useValue: popoverByName },
       ],
     });
     ctrl = new FakePopoverController();

@@ -1,7 +1,7 @@
 import { ApiClient } from '../core/api/api-client';
 import { AppConstants } from '../core/app-constants';
 import { BasePage } from '../core/base-page';
-import { AcademicYearRecord } from '../shell/academic-year-selector/academic-year-record';
+import { AcademicYearRecord } from '../shell';
 import { ClassRecord, ProgramRecord } from './people-records';
 
 /** The year's id as the service takes it, or none before a year is chosen. */

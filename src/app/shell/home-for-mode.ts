@@ -2,7 +2,7 @@ import { AppConstants } from '../core/app-constants';
 import { ScreenOrientationService } from '../core/device/screen-orientation';
 import { RootNav } from '../core/root-nav';
 import { KeyValueStorage } from '../core/storage/key-value-storage';
-import { FcHomePage } from '../frontcounter/fc-home/fc-home-page';
+import { FcHomePage } from '../frontcounter';
 import { HomePage } from './home/home-page';
 
 /**

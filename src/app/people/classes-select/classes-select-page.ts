@@ -7,7 +7,7 @@ import { BasePage } from '../../core/base-page';
 import { InjectorHolder } from '../../core/injector-holder';
 import { PageStack } from '../../core/page-stack';
 import { RootNav } from '../../core/root-nav';
-import { AcademicYearRecord } from '../../shell/academic-year-selector/academic-year-record';
+import { AcademicYearRecord } from '../../shell';
 import {
   ClassPickerStateRecord,
   ClassRecord,

@@ -4,7 +4,7 @@ import type { ApiErrorResponse } from '../../core/api/api-types';
 import { AppConstants } from '../../core/app-constants';
 import { BasePage } from '../../core/base-page';
 import { PopoverService } from '../../core/popover-service';
-import type { PropertyPresetRecord } from '../../shell/properties-setting-list/profile-records';
+import type { PropertyPresetRecord } from '../../shell';
 import { closeScreen } from '../student-info/close-screen';
 import {
   ContactPersonRecord,

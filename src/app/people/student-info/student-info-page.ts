@@ -5,10 +5,7 @@ import { AppConstants } from '../../core/app-constants';
 import { BasePage } from '../../core/base-page';
 import { PopoverService } from '../../core/popover-service';
 import { PortraitService } from '../../core/portrait-service';
-import type {
-  ProfileRecord,
-  PropertyPresetRecord,
-} from '../../shell/properties-setting-list/profile-records';
+import type { ProfileRecord, PropertyPresetRecord } from '../../shell';
 import { closeScreen } from './close-screen';
 import {
   ContactPersonRecord,

@@ -1,7 +1,4 @@
-import type {
-  ProfileRecord,
-  PropertyPresetRecord,
-} from '../../shell/properties-setting-list/profile-records';
+import type { ProfileRecord, PropertyPresetRecord } from '../../shell';
 
 /** A contact person: their particulars, and their roles as bits of `type`. */
 export interface ContactPersonRecord extends ProfileRecord {

@@ -8,7 +8,7 @@ import { InjectorHolder } from '../../core/injector-holder';
 import { PageStack } from '../../core/page-stack';
 import { PortraitService } from '../../core/portrait-service';
 import { RootNav } from '../../core/root-nav';
-import { AcademicYearRecord } from '../../shell/academic-year-selector/academic-year-record';
+import { AcademicYearRecord } from '../../shell';
 import { StudentInfoPage } from '../student-info/student-info-page';
 import {
   ClassRecord,

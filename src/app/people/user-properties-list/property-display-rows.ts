@@ -1,9 +1,5 @@
-import type {
-  PresetOptionRecord,
-  ProfileRecord,
-  PropertyPresetRecord,
-} from '../../shell/properties-setting-list/profile-records';
-import { PROPERTY_TYPE_SELECT } from '../../shell/properties-setting-list/profile-records';
+import type { PresetOptionRecord, ProfileRecord, PropertyPresetRecord } from '../../shell';
+import { PROPERTY_TYPE_SELECT } from '../../shell';
 
 /** One read-only row: a fixed field (with `key`) or a property preset (with `id` and `type`). */
 export interface PropertyDisplayRow {

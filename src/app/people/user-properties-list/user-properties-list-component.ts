@@ -1,10 +1,7 @@
 import { Component, EventEmitter, Input, OnChanges, Output, SimpleChanges } from '@angular/core';
 import { AppConstants } from '../../core/app-constants';
 import { BasePage } from '../../core/base-page';
-import type {
-  ProfileRecord,
-  PropertyPresetRecord,
-} from '../../shell/properties-setting-list/profile-records';
+import type { ProfileRecord, PropertyPresetRecord } from '../../shell';
 import {
   buildDisplayRows,
   isRowVisible,

@@ -9,7 +9,7 @@ import { parseDateText } from '../../core/local-date';
 import { CriticalInfoLists, NotificationCenter, NoticeItem } from '../../core/notification-center';
 import { PortraitService } from '../../core/portrait-service';
 import { RootNav } from '../../core/root-nav';
-import { ChatDetailComponent } from '../../messaging/chat-detail/chat-detail-component';
+import { ChatDetailComponent } from '../../messaging';
 import { CalendarDatePage } from '../calendar-date/calendar-date-page';
 
 /** Popover status of the identity QR code; the catalogue lives with the popover service. */

@@ -1,13 +1,13 @@
 import { ApplicationRef, createComponent, EnvironmentInjector, Injector } from '@angular/core';
 import { PopoverController } from '@ionic/angular';
-import { ApiClient } from './api/api-client';
-import { AppConstants, LanguageCode } from './app-constants';
-import { AppEvents } from './app-events';
+import { ApiClient } from './core/api/api-client';
+import { AppConstants, LanguageCode } from './core/app-constants';
+import { AppEvents } from './core/app-events';
 import { componentByName, REGISTERED_COMPONENTS } from './component-registry';
-import { POPOVER_SERVICE } from './popover-token';
-import { RootNav } from './root-nav';
-import { KeyValueStorage } from './storage/key-value-storage';
-import { ToastService } from './toast-service';
+import { POPOVER_SERVICE } from './core/popover-token';
+import { RootNav } from './core/root-nav';
+import { KeyValueStorage } from './core/storage/key-value-storage';
+import { ToastService } from './core/toast-service';
 
 declare global {
   interface Window {

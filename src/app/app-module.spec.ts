@@ -1,21 +1,21 @@
 import { Injector, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MessageFileStore } from '../messaging/message-file-store';
-import { PortfolioFileStore } from '../portfolio/portfolio-file-store';
-import { LessonGuideFileStore } from '../training/lesson-guide-file-store';
-import { ApiClient } from './api/api-client';
-import { AppConstants } from './app-constants';
+import { MessageFileStore } from './messaging/message-file-store';
+import { PortfolioFileStore } from './portfolio/portfolio-file-store';
+import { LessonGuideFileStore } from './training/lesson-guide-file-store';
+import { ApiClient } from './core/api/api-client';
+import { AppConstants } from './core/app-constants';
 import { AppModule } from './app-module';
 import {
   CREATABLE_COMPONENTS,
   EMBEDDED_COMPONENTS,
   REGISTERED_COMPONENTS,
 } from './component-registry';
-import { FileAccessService } from './device/file-access';
-import { FAKE_DEVICE_PROVIDERS } from './device/testing/fake-device-providers';
-import { InjectorHolder } from './injector-holder';
-import { SessionService } from './session-service';
-import { VersionService } from './version-service';
+import { FileAccessService } from './core/device/file-access';
+import { FAKE_DEVICE_PROVIDERS } from './core/device/testing/fake-device-providers';
+import { InjectorHolder } from './core/injector-holder';
+import { SessionService } from './core/session-service';
+import { VersionService } from './core/version-service';
 
 describe('AppModule', () => {
   beforeEach(() => {

@@ -3,35 +3,34 @@ import { Injector, NgModule, provideZoneChangeDetection } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { IonicModule } from '@ionic/angular';
-import { AttendanceImageUploader } from '../frontcounter/attendance-image-uploader';
-import { MessageFileStore } from '../messaging/message-file-store';
-import { PortfolioFileStore } from '../portfolio/portfolio-file-store';
-import { PortfolioFormHelper } from '../portfolio/portfolio-form-helper';
-import { AppComponent } from '../shell/app-component';
-import { LessonGuideFileStore } from '../training/lesson-guide-file-store';
-import { environment } from '../../environments/environment';
-import { ApiClient } from './api/api-client';
-import { AppEvents } from './app-events';
-import { registerAppIcons } from './app-icons';
+import { AppComponent } from './shell/app-component';
+import { FRONTCOUNTER_SERVICES } from './frontcounter/frontcounter-components';
+import { MESSAGING_SERVICES } from './messaging/messaging-components';
+import { PORTFOLIO_SERVICES } from './portfolio/portfolio-components';
+import { TRAINING_SERVICES } from './training/training-components';
+import { environment } from '../environments/environment';
+import { ApiClient } from './core/api/api-client';
+import { AppEvents } from './core/app-events';
+import { registerAppIcons } from './core/app-icons';
 import { exposeAppTestHooks } from './app-test-hooks';
 import { componentByName, DECLARED_COMPONENTS, REGISTERED_DIRECTIVES } from './component-registry';
-import { DEVICE_PROVIDERS } from './device/device-providers';
-import { GuideService } from './guide-service';
-import { GUIDE_SERVICE } from './guide-token';
-import { ImageService } from './image-service';
-import { InjectorHolder } from './injector-holder';
-import { LocalFileStore } from './local-file-store';
-import { NotificationCenter } from './notification-center';
-import { PopoverService } from './popover-service';
-import { POPOVER_COMPONENTS, POPOVER_SERVICE } from './popover-token';
-import { PortraitService } from './portrait-service';
-import { RootNav } from './root-nav';
-import { SessionService } from './session-service';
-import { STORAGE_PROVIDERS } from './storage/storage-providers';
-import { ToastService } from './toast-service';
-import { VersionService } from './version-service';
+import { DEVICE_PROVIDERS } from './core/device/device-providers';
+import { GuideService } from './core/guide-service';
+import { GUIDE_SERVICE } from './core/guide-token';
+import { ImageService } from './core/image-service';
+import { InjectorHolder } from './core/injector-holder';
+import { LocalFileStore } from './core/local-file-store';
+import { NotificationCenter } from './core/notification-center';
+import { PopoverService } from './core/popover-service';
+import { POPOVER_COMPONENTS, POPOVER_SERVICE } from './core/popover-token';
+import { PortraitService } from './core/portrait-service';
+import { RootNav } from './core/root-nav';
+import { SessionService } from './core/session-service';
+import { STORAGE_PROVIDERS } from './core/storage/storage-providers';
+import { ToastService } from './core/toast-service';
+import { VersionService } from './core/version-service';
 
-/** The app's own services, each one shared instance created at its first request. */
+/** The core services, each one shared instance created at its first request. */
 const APP_SERVICES = [
   ApiClient,
   ToastService,
@@ -39,15 +38,10 @@ const APP_SERVICES = [
   SessionService,
   LocalFileStore,
   PortraitService,
-  PortfolioFileStore,
   PopoverService,
   NotificationCenter,
-  PortfolioFormHelper,
   ImageService,
-  MessageFileStore,
-  LessonGuideFileStore,
   VersionService,
-  AttendanceImageUploader,
 ];
 
 /** The composition root. */
@@ -63,6 +57,10 @@ const APP_SERVICES = [
     ...STORAGE_PROVIDERS,
     ...DEVICE_PROVIDERS,
     ...APP_SERVICES,
+    ...MESSAGING_SERVICES,
+    ...FRONTCOUNTER_SERVICES,
+    ...PORTFOLIO_SERVICES,
+    ...TRAINING_SERVICES,
     { provide: POPOVER_SERVICE, useExisting: PopoverService },
     { provide: POPOVER_COMPONENTS, useValue: componentByName },
     { provide: GUIDE_SERVICE, useExisting: GuideService },
@@ -76,7 +74,7 @@ export class AppModule {
     if (environment.testHooks) exposeAppTestHooks(injector);
     // The people pickers' test page is its own chunk, loaded by test builds alone.
     if (environment.testHooks)
-      void import('../people/testing/people-test-hooks').then((m) =>
+      void import('./people/testing/people-test-hooks').then((m) =>
         m.exposePeopleTestHooks(injector),
       );
   }

@@ -1,0 +1,5 @@
+// What other features may use of messaging: the chat, the photo button, camera page and gallery.
+export { MessagePage } from './message/message-page';
+export { ChatDetailComponent } from './chat-detail/chat-detail-component';
+export { CameraPage } from './camera/camera-page';
+export { GalleryPage } from './gallery/gallery-page';

@@ -1,0 +1,4 @@
+// What other features may use of the shell.
+export type { AcademicYearRecord } from './academic-year-selector/academic-year-record';
+export * from './properties-setting-list/profile-records';
+export { HomePage } from './home/home-page';
