@@ -118,6 +118,24 @@ test('an unreachable service shows the connection error and nothing goes on', as
   await expect(page.locator('ion-popover')).toHaveCount(0);
 });
 
+test('an empty answer to the version request counts as unreachable and gates nothing', async ({
+  app,
+  page,
+}) => {
+  await start(app, page);
+  await page.route('**/php/api/version.php', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '' }),
+  );
+  await page.evaluate(() => window.__marigrove!['app'].storage.remove('time'));
+  await restart(page);
+  await expect(app.toast()).toContainText(
+    'Failed to connect to server, please try again later.',
+    HAND_OVER,
+  );
+  expect(await page.evaluate(() => window.__marigrove!['app'].storage.get('time'))).toBeNull();
+  expect(await sessionSteps(page)).toEqual([]);
+});
+
 test('"Update" on a required update ends in a failed download in the browser', async ({
   app,
   page,

@@ -68,6 +68,7 @@ describe('BasePage', () => {
     BasePage.isLogging = false;
     BasePage.isMenuAnnounced = false;
     BasePage.is_version_pop_showing = false;
+    BasePage.versionOutcome = undefined;
     BasePage.loader = undefined;
     (BasePage as unknown as { rootNavWatched: boolean }).rootNavWatched = false;
     (AppConstants as unknown as { lang_type?: string }).lang_type = undefined;
@@ -254,6 +255,46 @@ describe('BasePage', () => {
       expect(pages.map((p) => p.inits)).toEqual([0, 0]);
     });
 
+    it.each([
+      ['"Delay" lets every waiting object go on', 'delay', [1, 1, 1]],
+      ['"Update" stops them all', 'update', [0, 0, 0]],
+    ])('objects that meet the popover on screen wait for it: %s', async (_name, answer, inits) => {
+      // One shared answer, as the version service gives while its request is out.
+      const shared = Promise.resolve({ type: VERSION_STATUS.NEW_VERSION, content: 'v2' });
+      version.getVersionStatus.mockReturnValue(shared);
+      let settlePopover!: (update: boolean) => void;
+      pop.showPopover.mockImplementationOnce(
+        () =>
+          new Promise((resolve, reject) => (settlePopover = (u) => (u ? resolve(1) : reject()))),
+      );
+      const pages = [started(), started(), started()];
+      await settle();
+      expect(pop.showPopover).toHaveBeenCalledTimes(1);
+      expect(session.tokenValidation).not.toHaveBeenCalled();
+      settlePopover(answer === 'update');
+      await settle();
+      await settle();
+      expect(pages.map((p) => p.inits)).toEqual(inits);
+      expect(pop.showPopover.mock.calls.filter((c) => c[0] === 11)).toHaveLength(1);
+      // After "Update" a later object with the same news stops at once, without a popover.
+      if (answer === 'update') {
+        const later = started();
+        await settle();
+        expect(later.inits).toBe(0);
+        expect(pop.showPopover.mock.calls.filter((c) => c[0] === 11)).toHaveLength(1);
+      }
+    });
+
+    it('shows one error toast for the objects that shared one failed check', async () => {
+      const shared = Promise.resolve({ type: VERSION_STATUS.SERVER_DOWN });
+      version.getVersionStatus.mockReturnValue(shared);
+      const pages = [started(), started(), started()];
+      await settle();
+      expect(toast.showErr).toHaveBeenCalledTimes(1);
+      expect(pages.map((p) => p.inits)).toEqual([0, 0, 0]);
+      expect(session.tokenValidation).not.toHaveBeenCalled();
+    });
+
     it('"Update" opens the store page, then offers the package; the object never initialises', async () => {
       version.getVersionStatus.mockResolvedValue({
         type: VERSION_STATUS.NEW_VERSION,
@@ -301,6 +342,18 @@ describe('BasePage', () => {
       expect(session.clearToken).toHaveBeenCalled();
       expect(published).toEqual(['12']);
       expect(toast.showRes).not.toHaveBeenCalled();
+    });
+
+    it('publishes the login event once for screens that have already left', async () => {
+      session.tokenValidation.mockRejectedValue(undefined);
+      const [gone, alsoGone] = [new TestPage(), new TestPage()];
+      gone.ngOnDestroy();
+      alsoGone.ngOnDestroy();
+      gone.handleHttpError(refusal(40009));
+      alsoGone.handleHttpError(refusal(40007));
+      await settle();
+      expect(session.clearToken).toHaveBeenCalledTimes(2);
+      expect(published).toEqual(['12']);
     });
 
     it.each([
@@ -379,11 +432,15 @@ describe('BasePage', () => {
       expect(BasePage.loader).toBeUndefined();
     });
 
-    it('closes with a change of the root page', async () => {
+    it('stays open across a push and closes with a change of the root page', async () => {
       const page = new TestPage();
       page.showLoading('x');
       await settle();
-      rootNav.changes.next();
+      rootNav.changes.next(); // a push or pop
+      await settle();
+      expect(loaders[0].dismissed).toBe(false);
+      expect(page.is_loading).toBe(true);
+      rootNav.rootChanges.next();
       await settle();
       expect(loaders[0].dismissed).toBe(true);
       expect(page.is_loading).toBe(false);

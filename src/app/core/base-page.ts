@@ -16,7 +16,7 @@ import { POPOVER_SERVICE } from './popover-token';
 import { RootNav } from './root-nav';
 import { SessionService } from './session-service';
 import { ToastService } from './toast-service';
-import { VERSION_STATUS, VersionService } from './version-service';
+import { VERSION_STATUS, VersionService, VersionStatus } from './version-service';
 
 /** Popover status codes the ready sequence shows; the catalogue lives with the popover service. */
 const STS_ACTIVE = 9;
@@ -53,6 +53,9 @@ export abstract class BasePage extends AppConstants implements OnInit, OnDestroy
   static isMenuAnnounced = false;
   /** A version popover is on screen, or has led to an update. */
   static is_version_pop_showing = false;
+  /** What the version popover on screen comes to: true for "Delay", false for "Update". */
+  static versionOutcome?: Promise<boolean>;
+  private static toldUnreachable = new WeakSet<VersionStatus>();
 
   static loader?: HTMLIonLoadingElement;
   static loading_timer?: ReturnType<typeof setTimeout>;
@@ -126,22 +129,24 @@ export abstract class BasePage extends AppConstants implements OnInit, OnDestroy
 
   /** The version step; true when the sequence may go on. */
   async checkVersion(): Promise<boolean> {
+    let status: VersionStatus | undefined;
     try {
-      const status = await BasePage.vs.getVersionStatus();
+      status = await BasePage.vs.getVersionStatus();
       switch (status.type) {
         case VERSION_STATUS.OK:
           return true;
         case VERSION_STATUS.NEW_VERSION: {
-          if (BasePage.is_version_pop_showing) return false;
+          // Another object's popover is up: its answer decides for this object too.
+          if (BasePage.is_version_pop_showing) return (await BasePage.versionOutcome) ?? false;
           BasePage.is_version_pop_showing = true;
-          const update = await BasePage.pop
-            .showPopover(STS_NEW_VERSION, { content: status.content })
-            .then(
-              () => true,
-              () => false,
-            );
-          if (!update) {
-            BasePage.is_version_pop_showing = false; // "Delay"
+          const goOn = BasePage.pop.showPopover(STS_NEW_VERSION, { content: status.content }).then(
+            () => false, // "Update"
+            () => true, // "Delay"
+          );
+          BasePage.versionOutcome = goOn;
+          if (await goOn) {
+            BasePage.is_version_pop_showing = false;
+            BasePage.versionOutcome = undefined;
             return true;
           }
           void this.updateApp();
@@ -150,6 +155,7 @@ export abstract class BasePage extends AppConstants implements OnInit, OnDestroy
         case VERSION_STATUS.REQUIRE_UPDATE:
           if (BasePage.is_version_pop_showing) return false;
           BasePage.is_version_pop_showing = true;
+          BasePage.versionOutcome = Promise.resolve(false);
           await BasePage.pop.showPopover(STS_REQUIRE_UPDATE, { content: status.content });
           void this.updateApp();
           return false;
@@ -157,6 +163,9 @@ export abstract class BasePage extends AppConstants implements OnInit, OnDestroy
           throw status;
       }
     } catch {
+      // Objects that waited for the same answer share its one toast.
+      if (status && BasePage.toldUnreachable.has(status)) return false;
+      if (status) BasePage.toldUnreachable.add(status);
       void BasePage.toast.showErr(
         AppConstants.text(
           'Failed to connect to server, please try again later.',
@@ -177,10 +186,7 @@ export abstract class BasePage extends AppConstants implements OnInit, OnDestroy
     }
     if (this.#removed) return;
     if (!valid) {
-      if (!BasePage.isLogging) {
-        BasePage.isLogging = true;
-        BasePage.events.publish(AppConstants.EVENT_LOGIN);
-      }
+      BasePage.announceLogin();
       return;
     }
     BasePage.isLogging = false;
@@ -189,6 +195,13 @@ export abstract class BasePage extends AppConstants implements OnInit, OnDestroy
       BasePage.events.publish(AppConstants.EVENT_UPDATE_MENU);
     }
     this.pageReady();
+  }
+
+  /** One login event per session failure, whoever meets it. */
+  private static announceLogin(): void {
+    if (BasePage.isLogging) return;
+    BasePage.isLogging = true;
+    BasePage.events.publish(AppConstants.EVENT_LOGIN);
   }
 
   /** Marks the object ready and runs its `init`, once. */
@@ -205,7 +218,9 @@ export abstract class BasePage extends AppConstants implements OnInit, OnDestroy
     const code = failureCode(err);
     if (code === AppConstants.FB_INVALID_TOKEN || code === AppConstants.FB_EXPIRED_TOKEN) {
       BasePage.ts.clearToken();
-      void this.tokenCheck();
+      // A screen that has left still reports it: its requests came from this session too.
+      if (this.#removed) BasePage.announceLogin();
+      else void this.tokenCheck();
       return;
     }
     if (err.status !== 0 && err.error === undefined) {
@@ -368,8 +383,9 @@ export abstract class BasePage extends AppConstants implements OnInit, OnDestroy
     BasePage.market ??= injector.get(AppStoreService);
     if (!BasePage.rootNavWatched) {
       BasePage.rootNavWatched = true;
-      // The overlay belongs to the screen that showed it: a change of screen closes it.
-      injector.get(RootNav).changes.subscribe(() => {
+      // An overlay may span a push (one screen opens it, the next closes it); a new root page
+      // (log-in, log-out, a change of mode) closes it.
+      injector.get(RootNav).rootChanges.subscribe(() => {
         const loader = BasePage.loader;
         BasePage.loader = undefined;
         void loader?.dismiss().catch(() => undefined);

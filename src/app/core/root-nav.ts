@@ -11,15 +11,30 @@ export class RootNav {
 
   /** Fires after every change of the root stack's active page. */
   readonly changes = new Subject<void>();
+  /** Fires when another page becomes the root page (log-in, log-out, a change of mode). */
+  readonly rootChanges = new Subject<void>();
+  private rootPage?: unknown;
 
   attach(el: HTMLIonNavElement): void {
     this.stack = new PageStack(el);
-    el.addEventListener('ionNavDidChange', () => this.changes.next());
+    el.addEventListener('ionNavDidChange', (event) => {
+      this.changes.next();
+      // Pushes and pops leave the root page as it is.
+      if (event.target === el) void this.checkRoot(el);
+    });
     if (this.pendingRoot) {
       const [component, params] = this.pendingRoot;
       this.pendingRoot = undefined;
       void this.stack.setRoot(component, params);
     }
+  }
+
+  private async checkRoot(el: HTMLIonNavElement): Promise<void> {
+    // One view per page made root, even when it is the same screen again.
+    const page = await el.getByIndex(0);
+    if (!page || page === this.rootPage) return;
+    this.rootPage = page;
+    this.rootChanges.next();
   }
 
   get pageStack(): PageStack | undefined {

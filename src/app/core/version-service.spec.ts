@@ -132,6 +132,29 @@ describe('VersionService', () => {
       expect(await storage.get(VersionService.VER_TIME)).toBeNull();
     });
 
+    it('shares one request among the objects that ask while it is out', async () => {
+      let reply!: () => void;
+      post.mockImplementation(
+        () =>
+          new Promise((resolve) => {
+            reply = () =>
+              resolve({ status: 200, statusText: 'OK', body: { data: { id: 2, ...NOTES } } });
+          }),
+      );
+      const asked = [service.getVersionStatus(), service.getVersionStatus()];
+      await vi.waitFor(() => expect(post).toHaveBeenCalled());
+      const third = service.getVersionStatus();
+      reply();
+      const [a, b, c] = await Promise.all([...asked, third]);
+      expect(post).toHaveBeenCalledTimes(1);
+      expect(a).toEqual({ type: 2, content: 'Faster messages' });
+      expect(b).toBe(a);
+      expect(c).toBe(a);
+      // Once answered, the next check is a new one (here within the day: no request).
+      await expect(service.getVersionStatus()).resolves.toEqual({ type: 1 });
+      expect(post).toHaveBeenCalledTimes(1);
+    });
+
     it('on a platform with no version type it sends nothing and gives type 4', async () => {
       platform.set({ kind: 'windows' as PlatformKind });
       await expect(service.getRemoteVersion()).rejects.toThrow();

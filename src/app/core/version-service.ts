@@ -76,8 +76,16 @@ export class VersionService extends LocalFileStore {
     return res.body?.data;
   }
 
-  /** What the version step is to do; never fails. */
-  async getVersionStatus(): Promise<VersionStatus> {
+  /** The check under way: every object of the screen waits for the same answer. */
+  private pending?: Promise<VersionStatus>;
+
+  /** What the version step is to do; never fails. One request at a time serves every caller. */
+  getVersionStatus(): Promise<VersionStatus> {
+    this.pending ??= this.askVersionStatus().finally(() => (this.pending = undefined));
+    return this.pending;
+  }
+
+  private async askVersionStatus(): Promise<VersionStatus> {
     try {
       if (await this.withinGate()) return { type: VERSION_STATUS.OK };
       let data: VersionRecord | null | undefined;

@@ -94,6 +94,22 @@ describe('ApiClient', () => {
       code: undefined,
     },
     {
+      name: 'a 200 with an empty body fails without a code',
+      flush: (r: ReturnType<HttpTestingController['expectOne']>) =>
+        r.flush(null, { status: 200, statusText: 'OK' }),
+      status: 200,
+      statusText: 'OK',
+      code: undefined,
+    },
+    {
+      name: 'a 204 without a body fails without a code',
+      flush: (r: ReturnType<HttpTestingController['expectOne']>) =>
+        r.flush(null, { status: 204, statusText: 'No Content' }),
+      status: 204,
+      statusText: 'No Content',
+      code: undefined,
+    },
+    {
       name: 'no answer at all fails with status 0',
       flush: (r: ReturnType<HttpTestingController['expectOne']>) =>
         r.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' }),

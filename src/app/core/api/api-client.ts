@@ -34,7 +34,8 @@ export class ApiClient extends AppConstants {
 
   /**
    * Posts the envelope as JSON. Completes with the whole answer on a 2xx status with a JSON body;
-   * fails with an ApiErrorResponse otherwise, with status 0 when no answer came.
+   * fails with an ApiErrorResponse otherwise (an empty or non-JSON body too), with status 0 when
+   * no answer came.
    */
   post<T = unknown>(
     request: ApiRequest,
@@ -47,11 +48,18 @@ export class ApiClient extends AppConstants {
         observe: 'response',
       },
     );
-    return this.settle(call).then((res) => ({
-      status: res.status,
-      statusText: res.statusText,
-      body: res.body as ApiBody<T>,
-    }));
+    return this.settle(call).then((res) => {
+      // An empty body reaches us as null: no JSON answer, whatever the status says.
+      if (res.body === null || res.body === undefined) {
+        const failure: ApiErrorResponse = {
+          status: res.status,
+          statusText: res.statusText,
+          error: '',
+        };
+        throw failure;
+      }
+      return { status: res.status, statusText: res.statusText, body: res.body };
+    });
   }
 
   /**
