@@ -75,6 +75,7 @@ export function peopleEnv(): PeopleEnv {
     push: vi.fn(() => Promise.resolve(true)),
     pop: vi.fn(() => Promise.resolve(true)),
     changes: new Subject<void>(),
+    rootChanges: new Subject<void>(),
   };
   const portraits = {
     getPortraitURL: vi.fn((id: number) => Promise.resolve(`data:image/jpeg;base64,${id}`)),

@@ -50,7 +50,7 @@ export function recorder<R>(answer: (...args: unknown[]) => R): Recorder<R> {
 /** What the base screen's shared services record in a test. */
 export interface AccountTestWorld {
   events: AppEvents;
-  session: { is_default: boolean; clearToken: Recorder };
+  session: { is_default: boolean; clearToken: Recorder; keepSavedParticulars: Recorder };
   toast: { showErr: Recorder; showRes: Recorder };
   loading: { created: string[]; dismissed: number };
   rootNav: { setRoot: Recorder<Promise<boolean>>; push: Recorder<Promise<boolean>> };
@@ -67,13 +67,18 @@ export function accountTestWorld(): AccountTestWorld {
   (BasePage as unknown as { rootNavWatched: boolean }).rootNavWatched = false;
 
   const events = new AppEvents();
-  const session = { is_default: false, clearToken: recorder(() => undefined) };
+  const session = {
+    is_default: false,
+    clearToken: recorder(() => undefined),
+    keepSavedParticulars: recorder(() => undefined),
+  };
   const toast = { showErr: recorder(() => undefined), showRes: recorder(() => undefined) };
   const loading = { created: [] as string[], dismissed: 0 };
   const rootNav = {
     setRoot: recorder(() => Promise.resolve(true)),
     push: recorder(() => Promise.resolve(true)),
     changes: new Subject<void>(),
+    rootChanges: new Subject<void>(),
   };
   const loadingCtrl = {
     create: async ({ message }: { message: string }) => {
@@ -92,6 +97,7 @@ export function accountTestWorld(): AccountTestWorld {
   const sessionService = {
     tokenValidation: () => Promise.resolve(),
     clearToken: session.clearToken,
+    keepSavedParticulars: session.keepSavedParticulars,
     getToken: () => 'tok',
     getUserId: () => 401,
     getUserTypeId: () => 4,
