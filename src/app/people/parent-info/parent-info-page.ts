@@ -5,6 +5,7 @@ import { AppConstants } from '../../core/app-constants';
 import { BasePage } from '../../core/base-page';
 import { PopoverService } from '../../core/popover-service';
 import type { ProfileRecord, PropertyPresetRecord } from '../../shell';
+import { studentParent } from '../people-requests';
 import { closeScreen } from '../student-info/close-screen';
 import { disableListOf } from '../student-info/student-records';
 
@@ -64,12 +65,7 @@ export class ParentInfoPage extends BasePage {
       return;
     }
     try {
-      const res = await this.api.post({
-        key: AppConstants.KEY_GET_STUDENT_PARENT,
-        access_token: BasePage.ts.getToken(),
-        id: this.id,
-      });
-      const data = this.respondToObj(res).data as ProfileRecord | null;
+      const data = this.respondToObj(await studentParent(this.id)).data;
       if (!data) return;
       this.preset_list = data.property_preset_list;
       // Built before the list appears, so its rows are disabled from the start.

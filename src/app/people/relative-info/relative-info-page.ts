@@ -5,12 +5,9 @@ import { AppConstants } from '../../core/app-constants';
 import { BasePage } from '../../core/base-page';
 import { PopoverService } from '../../core/popover-service';
 import type { PropertyPresetRecord } from '../../shell';
+import { studentRelatives } from '../people-requests';
 import { closeScreen } from '../student-info/close-screen';
-import {
-  ContactPersonRecord,
-  disableListOf,
-  RelativeListRecord,
-} from '../student-info/student-records';
+import { ContactPersonRecord, disableListOf } from '../student-info/student-records';
 
 /** A student's contact persons, one card each, every field shown but none editable. */
 @Component({
@@ -58,13 +55,7 @@ export class RelativeInfoPage extends BasePage {
       return;
     }
     try {
-      const res = await this.api.post({
-        key: AppConstants.KEY_GET_STUDENT_RELATIVE_LIST,
-        access_token: BasePage.ts.getToken(),
-        id: this.id,
-        options: {},
-      });
-      const data = this.respondToObj(res).data as RelativeListRecord | null;
+      const data = this.respondToObj(await studentRelatives(this.id)).data;
       const list = data?.relative_info_list ?? [];
       // An empty list has no text of its own: "Loading..." stays.
       if (!list.length) return;

@@ -6,6 +6,7 @@ import { BasePage } from '../../core/base-page';
 import { PopoverService } from '../../core/popover-service';
 import { PortraitService } from '../../core/portrait-service';
 import type { ProfileRecord, PropertyPresetRecord } from '../../shell';
+import { student } from '../people-requests';
 import { closeScreen } from './close-screen';
 import {
   ContactPersonRecord,
@@ -127,14 +128,9 @@ export class StudentInfoPage extends BasePage {
       void closeScreen(this.host);
       return;
     }
-    let data: StudentInfoRecord;
+    let data: StudentInfoRecord | null;
     try {
-      const res = await this.api.post({
-        key: AppConstants.KEY_GET_STUDENT,
-        access_token: BasePage.ts.getToken(),
-        id: this.id,
-      });
-      data = this.respondToObj(res).data as StudentInfoRecord;
+      data = this.respondToObj(await student(this.id)).data;
     } catch (err) {
       this.handleHttpError(err as ApiErrorResponse);
       return;
