@@ -5,6 +5,7 @@ import { AppConstants } from '../../core/app-constants';
 import { BasePage } from '../../core/base-page';
 import { AcademicYearRecord } from './academic-year-record';
 import { defaultAcademicYear } from './default-academic-year';
+import { academicYearList } from '../shell-requests';
 
 /** Loads the school's academic years once and hands the chosen one to its host. */
 @Component({
@@ -62,10 +63,7 @@ export class AcademicYearSelectorComponent extends BasePage {
   async getAcaYearList(): Promise<void> {
     this.selected_aca_year = undefined;
     try {
-      const res = await this.api.post<AcademicYearRecord[]>({
-        key: AppConstants.KEY_GET_ACA_YEAR_LIST,
-        access_token: BasePage.ts.getToken(),
-      });
+      const res = await academicYearList();
       const list = this.respondToObj(res).data;
       if (!Array.isArray(list) || list.length === 0) return;
       this.selected_aca_year = defaultAcademicYear(list, new Date());

@@ -25,6 +25,7 @@ import {
   HolidayRecord,
   ReminderRecord,
 } from './calendar-records';
+import { calendarEvents, calendarHolidays, reminderList } from '../shell-requests';
 
 /** Shorter swipes are taps that wandered. */
 export const SWIPE_DISTANCE = 150;
@@ -217,11 +218,7 @@ export class CalendarComponent extends BasePage implements AfterViewInit, OnDest
 
   async getEventList(generation = this.loadGeneration): Promise<boolean> {
     try {
-      const res = await this.api.post<CalendarEventRecord[]>({
-        key: AppConstants.KEY_GET_CALENDAR_EVENT_LIST,
-        access_token: BasePage.ts.getToken(),
-        id: this.selected_aca_year?.id as number,
-      });
+      const res = await calendarEvents(this.selected_aca_year?.id);
       if (generation !== this.loadGeneration) return false;
       this.event_list = listOf(this.respondToObj(res).data);
       return true;
@@ -236,11 +233,7 @@ export class CalendarComponent extends BasePage implements AfterViewInit, OnDest
     this.holiday_list = [];
     this.holiday_remarks_list = [];
     try {
-      const res = await this.api.post<HolidayRecord[]>({
-        key: AppConstants.KEY_GET_CALENDAR_HOLIDAY,
-        access_token: BasePage.ts.getToken(),
-        id: this.selected_aca_year?.id as number,
-      });
+      const res = await calendarHolidays(this.selected_aca_year?.id);
       if (generation !== this.loadGeneration) return false;
       const dates: string[] = [];
       const remarks: string[] = [];
@@ -259,10 +252,7 @@ export class CalendarComponent extends BasePage implements AfterViewInit, OnDest
   /** Reminders belong to the user, not to the year. */
   async getReminderList(generation = this.loadGeneration): Promise<boolean> {
     try {
-      const res = await this.api.post<ReminderRecord[]>({
-        key: AppConstants.KEY_GET_REMINDER_LIST,
-        access_token: BasePage.ts.getToken(),
-      });
+      const res = await reminderList();
       if (generation !== this.loadGeneration) return false;
       this.reminder_list = listOf(this.respondToObj(res).data);
       return true;

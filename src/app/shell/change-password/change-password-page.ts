@@ -5,6 +5,7 @@ import { ApiClient } from '../../core/api/api-client';
 import { ApiErrorResponse } from '../../core/api/api-types';
 import { AppConstants } from '../../core/app-constants';
 import { BasePage } from '../../core/base-page';
+import { requestPasswordCode, setPassword } from '../shell-requests';
 
 /** Seconds before another validation code may be asked for. */
 export const CODE_COUNTDOWN_SECONDS = 300;
@@ -241,10 +242,7 @@ export class ChangePasswordPage extends BasePage implements OnDestroy {
     this.requesting = true;
     this.showLoading();
     try {
-      const res = await this.api.post({
-        key: AppConstants.KEY_REQUEST_SET_PASSWORD,
-        access_token: BasePage.ts.getToken(),
-      });
+      const res = await requestPasswordCode();
       this.hideLoading();
       this.showResult(res);
       this.startCountdown();
@@ -278,11 +276,7 @@ export class ChangePasswordPage extends BasePage implements OnDestroy {
     const { code, password } = form.getRawValue() as Record<FieldName, unknown>;
     this.showLoading();
     try {
-      const res = await this.api.post({
-        key: AppConstants.KEY_SET_PASSWORD,
-        access_token: BasePage.ts.getToken(),
-        data: { code: String(code), password: md5(String(password)) },
-      });
+      const res = await setPassword(String(code), md5(String(password)));
       this.showResult(res);
       this.hideLoading();
     } catch (err) {

@@ -405,7 +405,10 @@ describe('HomePage', () => {
       api.post.mockResolvedValue({ status: 200, statusText: 'OK', body: { data: 'QRDATA' } });
       newPage().getQR();
       await settle();
-      expect(api.post).toHaveBeenCalledWith({ key: 'get_id_qr_code', access_token: 'tok' });
+      expect(api.post).toHaveBeenCalledWith(
+        { key: 'get_id_qr_code', access_token: 'tok' },
+        'staff.php',
+      );
       expect(pop.showPopover).toHaveBeenCalledWith(14, { data: 'data:image/jpg;base64,QRDATA' });
     });
 

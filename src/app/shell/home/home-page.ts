@@ -11,6 +11,7 @@ import { PortraitService } from '../../core/portrait-service';
 import { RootNav } from '../../core/root-nav';
 import { ChatDetailComponent } from '../../messaging';
 import { CalendarDatePage } from '../calendar-date/calendar-date-page';
+import { DismissEntry, dismissNotifications, identityQrCode } from '../shell-requests';
 
 /** Popover status of the identity QR code; the catalogue lives with the popover service. */
 const STS_QR_CODE = 14;
@@ -22,12 +23,6 @@ export interface ChatPeer {
   id: number;
   user_type_id: number;
   name: string;
-}
-
-/** One entry of "dismiss_notifications". */
-export interface DismissEntry {
-  type: number;
-  data: { receiver_message_assign_id: number };
 }
 
 /** What the page shows of a message row, beside the fields it received. */
@@ -187,29 +182,18 @@ export class HomePage extends BasePage implements OnDestroy {
   }
 
   requestDismissNotifications(entries: DismissEntry[]): void {
-    this.api
-      .post({
-        key: AppConstants.KEY_DISMISS_NOTIFICATIONS,
-        access_token: BasePage.ts.getToken(),
-        data: entries,
-      })
-      .catch((err: ApiErrorResponse) => this.handleHttpError(err));
+    dismissNotifications(entries).catch((err: ApiErrorResponse) => this.handleHttpError(err));
   }
 
   /** Fetches the staff member's identity QR code and shows it. */
   getQR(): void {
-    this.api
-      .post<string>({
-        key: AppConstants.KEY_GET_ID_QR_CODE,
-        access_token: BasePage.ts.getToken(),
-      })
-      .then(
-        (res) => {
-          // The popover never completes: nothing waits for it.
-          void BasePage.pop.showPopover(STS_QR_CODE, { data: QR_DATA_PREFIX + res.body.data });
-        },
-        (err: ApiErrorResponse) => this.handleHttpError(err),
-      );
+    identityQrCode().then(
+      (res) => {
+        // The popover never completes: nothing waits for it.
+        void BasePage.pop.showPopover(STS_QR_CODE, { data: QR_DATA_PREFIX + res.body.data });
+      },
+      (err: ApiErrorResponse) => this.handleHttpError(err),
+    );
   }
 
   private openChat(row: NoticeItem): void {

@@ -15,6 +15,7 @@ import {
   PropertyPresetRecord,
 } from '../properties-setting-list/profile-records';
 import { PropertiesSettingListComponent } from '../properties-setting-list/properties-setting-list-component';
+import { saveSelfProfile, selfProfile } from '../shell-requests';
 
 /** The side of the longer edge a new portrait is scaled to before it is uploaded. */
 export const PORTRAIT_SIDE = 256;
@@ -152,10 +153,7 @@ export class SettingsPage extends BasePage {
 
   private async loadProfile(): Promise<void> {
     try {
-      const res = await this.api.post<ProfileRecord>({
-        key: AppConstants.KEY_GET_SELF,
-        access_token: BasePage.ts.getToken(),
-      });
+      const res = await selfProfile();
       const profile = res.body?.data;
       if (!profile || typeof profile !== 'object') return;
       this.presetList = profile.property_preset_list ?? [];
@@ -219,11 +217,7 @@ export class SettingsPage extends BasePage {
   async propertyConfirm(record: ProfileEditRecord): Promise<void> {
     this.showLoading();
     try {
-      const res = await this.api.post({
-        key: AppConstants.KEY_SET_SELF,
-        access_token: BasePage.ts.getToken(),
-        data: record,
-      });
+      const res = await saveSelfProfile(record);
       this.hideLoading();
       this.showResult(res);
     } catch (err) {
