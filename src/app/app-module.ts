@@ -77,5 +77,9 @@ export class AppModule {
       void import('./people/testing/people-test-hooks').then((m) =>
         m.exposePeopleTestHooks(injector),
       );
+    if (environment.testHooks)
+      void import('./messaging/testing/media-test-hooks').then((m) =>
+        m.exposeMediaTestHooks(injector),
+      );
   }
 }

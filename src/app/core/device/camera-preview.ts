@@ -25,3 +25,15 @@ export abstract class CameraPreviewService {
   abstract switchCamera(): Promise<void>;
   abstract stop(): Promise<void>;
 }
+
+/** Class on the document element while a camera preview is on: the layers above it go clear. */
+export const SEE_THROUGH_CLASS = 'camera-preview-on';
+
+/**
+ * Marks the document while a preview shows, so the document, body, app root, page stacks and tab
+ * containers let it through (the style sheet holds the rules); the preview's page clears its own
+ * content.
+ */
+export function seeThrough(doc: Document | undefined, on: boolean): void {
+  doc?.documentElement.classList.toggle(SEE_THROUGH_CLASS, on);
+}

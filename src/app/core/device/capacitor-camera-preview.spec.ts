@@ -40,6 +40,19 @@ describe('CapacitorCameraPreview', () => {
     expect(plugin.start.mock.calls[1][0]).toMatchObject({ width: 300, height: 200 });
   });
 
+  it('marks the document see-through while the native preview runs', async () => {
+    const { preview } = setUp();
+    const clear = () => document.documentElement.classList.contains('camera-preview-on');
+    await preview.start({ x: 0, y: 0, width: 300, height: 200, camera: 'front' });
+    expect(clear()).toBe(true);
+    await preview.hide();
+    expect(clear()).toBe(false);
+    await preview.show();
+    expect(clear()).toBe(true);
+    await preview.stop();
+    expect(clear()).toBe(false);
+  });
+
   it('captures bare base64 and fails when not running', async () => {
     const { preview } = setUp();
     await expect(preview.capture()).rejects.toThrow();

@@ -2,7 +2,7 @@ import type {
   CameraPreviewOptions as PluginOptions,
   CameraPreviewPlugin,
 } from '@capacitor-community/camera-preview';
-import { CameraPreviewOptions, CameraPreviewService } from './camera-preview';
+import { CameraPreviewOptions, CameraPreviewService, seeThrough } from './camera-preview';
 import { bareBase64, Load, once, plugin } from './device-support';
 
 /**
@@ -19,6 +19,7 @@ export class CapacitorCameraPreview extends CameraPreviewService {
   constructor(
     load: Load<CameraPreviewPlugin> = () =>
       import('@capacitor-community/camera-preview').then((m) => plugin(m.CameraPreview)),
+    private readonly doc: Document | undefined = globalThis.document,
   ) {
     super();
     this.plugin = once(load);
@@ -89,10 +90,12 @@ export class CapacitorCameraPreview extends CameraPreviewService {
     };
     await (await this.plugin()).start(options);
     this.running = true;
+    seeThrough(this.doc, true);
   }
 
   private async halt(): Promise<void> {
     this.running = false;
+    seeThrough(this.doc, false);
     await (await this.plugin()).stop();
   }
 }

@@ -62,6 +62,33 @@ describe('WebCameraPreview', () => {
     expect(video()!.style.left).toBe('0px');
   });
 
+  it('marks the document see-through only while the preview shows', async () => {
+    const { preview } = setUp();
+    const clear = () => document.documentElement.classList.contains('camera-preview-on');
+    await preview.start({ ...BOX, camera: 'front' });
+    expect(clear()).toBe(true);
+    await preview.hide();
+    expect(clear()).toBe(false);
+    await preview.show();
+    await preview.switchCamera();
+    expect(clear()).toBe(true);
+    await preview.stop();
+    expect(clear()).toBe(false);
+  });
+
+  it('leaves the document as it was when the camera cannot start', async () => {
+    const preview = new WebCameraPreview(
+      document,
+      () =>
+        ({
+          getUserMedia: () => Promise.reject(new DOMException('no', 'NotAllowedError')),
+        }) as unknown as MediaDevices,
+    );
+    await expect(preview.start({ ...BOX, camera: 'front' })).rejects.toThrow('no');
+    expect(document.documentElement.classList.contains('camera-preview-on')).toBe(false);
+    expect(document.querySelector('video')).toBeNull();
+  });
+
   it('stops the camera and takes its layer away', async () => {
     const { preview, tracks, video } = setUp();
     await preview.start({ ...BOX, camera: 'front' });

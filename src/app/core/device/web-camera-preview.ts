@@ -1,4 +1,9 @@
-import { CameraFacing, CameraPreviewOptions, CameraPreviewService } from './camera-preview';
+import {
+  CameraFacing,
+  CameraPreviewOptions,
+  CameraPreviewService,
+  seeThrough,
+} from './camera-preview';
 import { WebCamera } from './web-camera';
 
 /**
@@ -10,7 +15,7 @@ export class WebCameraPreview extends CameraPreviewService {
   private facing: CameraFacing = 'front';
 
   constructor(
-    doc: Document = document,
+    private readonly doc: Document = document,
     media: () => MediaDevices | undefined = () => doc.defaultView?.navigator.mediaDevices,
   ) {
     super();
@@ -21,16 +26,16 @@ export class WebCameraPreview extends CameraPreviewService {
     this.facing = options.camera;
     if (!(await this.camera.open(this.facing))) return;
     this.camera.place(options);
-    this.camera.setVisible(true);
+    this.setVisible(true);
   }
 
   async show(): Promise<void> {
     if (!this.camera.isOpen) throw new Error('the preview was not started');
-    this.camera.setVisible(true);
+    this.setVisible(true);
   }
 
   async hide(): Promise<void> {
-    if (this.camera.isOpen) this.camera.setVisible(false);
+    if (this.camera.isOpen) this.setVisible(false);
   }
 
   async capture(): Promise<string> {
@@ -41,10 +46,16 @@ export class WebCameraPreview extends CameraPreviewService {
     this.facing = this.facing === 'front' ? 'back' : 'front';
     if (!this.camera.isOpen) return;
     const visible = this.camera.element?.style.display !== 'none';
-    if (await this.camera.open(this.facing)) this.camera.setVisible(visible);
+    if (await this.camera.open(this.facing)) this.setVisible(visible);
   }
 
   async stop(): Promise<void> {
     this.camera.close();
+    seeThrough(this.doc, false);
+  }
+
+  private setVisible(visible: boolean): void {
+    this.camera.setVisible(visible);
+    seeThrough(this.doc, visible);
   }
 }
