@@ -1,7 +1,7 @@
 import type { LocalizedText } from './feedback';
 import type { Script } from './request-log';
 
-export const FAULT_KINDS = ['drop', 'non-json', 'delay', 'refuse'] as const;
+export const FAULT_KINDS = ['drop', 'non-json', 'delay', 'refuse', 'truncate'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
@@ -49,6 +49,9 @@ export class FaultList {
     }
     const key = fields['key'];
     if (key !== undefined && typeof key !== 'string') throw new FaultError('key must be text');
+    if (kind === 'truncate' && (script !== 'oss' || key !== 'get')) {
+      throw new FaultError('truncate cuts short storage downloads: script "oss", key "get"');
+    }
     const ms = fields['ms'] ?? (kind === 'delay' ? 1000 : 0);
     if (typeof ms !== 'number' || !(ms >= 0)) throw new FaultError('ms must be a number >= 0');
     const code = fields['code'];

@@ -124,6 +124,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
       case 'delay':
         await sleep(fault.ms);
         return false;
+      case 'truncate':
+        // Storage answers it once it has the object in hand.
+        return false;
       case 'refuse': {
         const status = fault.status ?? (entry.script === 'oss' ? 403 : 400);
         noteAnswer(entry, status);
@@ -254,6 +257,13 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
       'Content-Length': String(object.bytes.length),
       'Cache-Control': 'no-cache',
     });
+    if (fault?.kind === 'truncate' && method === 'GET') {
+      // Half the promised bytes, then the connection goes: a download cut short.
+      res.write(object.bytes.subarray(0, Math.floor(object.bytes.length / 2)), () =>
+        res.socket?.destroy(),
+      );
+      return;
+    }
     res.end(method === 'HEAD' ? undefined : object.bytes);
   };
 

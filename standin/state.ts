@@ -1,4 +1,5 @@
 import { DataStore } from './data-store';
+import { DemoClock } from './demo-clock';
 import { FaultList } from './faults';
 import { FileRecords } from './file-records';
 import { ObjectStorage } from './object-storage';
@@ -16,6 +17,7 @@ export class StandinState {
   readonly files = new FileRecords();
   readonly log = new RequestLog();
   readonly faults = new FaultList();
+  readonly clock = new DemoClock();
   versionMode: VersionMode = 'none';
 
   reset(): void {
@@ -25,6 +27,7 @@ export class StandinState {
     this.files.reset();
     this.log.reset();
     this.faults.reset();
+    this.clock.reset();
     this.versionMode = 'none';
   }
 }

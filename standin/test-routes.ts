@@ -39,6 +39,24 @@ const POST_ROUTES: Record<string, TestRoute> = {
     state.sessions.expireAll();
     return { ok: true };
   },
+  // {now?: epoch ms or ISO text, time_zone?: IANA name}: the clock and zone of a test's page.
+  clock: (body, state) => {
+    const now = body['now'];
+    const zone = body['time_zone'];
+    const moment = typeof now === 'number' || typeof now === 'string' ? new Date(now) : undefined;
+    if (now !== undefined && (!moment || Number.isNaN(moment.getTime()))) {
+      throw new TestRouteError('now must be epoch milliseconds or an ISO date text');
+    }
+    if (zone !== undefined && typeof zone !== 'string') {
+      throw new TestRouteError('time_zone must be text');
+    }
+    try {
+      state.clock.set(moment, zone);
+    } catch {
+      throw new TestRouteError(`unknown time zone ${String(zone)}`);
+    }
+    return { ok: true, now: state.clock.now().toISOString(), time_zone: state.clock.timeZone };
+  },
   'session-lifetime': (body, state) => {
     const seconds = body['seconds'];
     if (typeof seconds !== 'number' || !(seconds > 0)) {

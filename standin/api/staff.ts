@@ -39,7 +39,8 @@ export async function staff(
     storage: state.storage,
     files: state.files,
     origin,
-    now: new Date(),
+    now: state.clock.now(),
+    timeZone: state.clock.timeZone,
   });
   return result ?? {};
 }

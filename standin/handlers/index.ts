@@ -2,6 +2,7 @@ import { calendarHandlers } from './calendar';
 import { dashboardHandlers } from './dashboard';
 import { fileHandlers } from './files';
 import { identityHandlers } from './identity';
+import { messagingHandlers } from './messaging';
 import { peopleHandlers } from './people';
 import { portraitHandlers } from './portraits';
 import { selfHandlers } from './self';
@@ -37,4 +38,5 @@ export const handlers = buildRegistry([
   selfHandlers,
   peopleHandlers,
   studentInfoHandlers,
+  messagingHandlers,
 ]);

@@ -29,6 +29,8 @@ export interface HandlerContext {
   /** This server's origin as the caller reached it, e.g. "http://127.0.0.1:8100". */
   origin: string;
   now: Date;
+  /** The zone the service writes its local times in (the school's, or a test's). */
+  timeZone: string;
 }
 
 /**

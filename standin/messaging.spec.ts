@@ -1,0 +1,330 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { request as httpRequest } from 'node:http';
+
+import { startStandin, type RunningStandin } from './server';
+import { postJson, reasonText, send, StandinClient } from './test-client';
+
+const TEACHER = ['emily.carter@marigrove.example', 'Teacher2026'] as const;
+const SCHOOL = ['office@marigrove.example', 'School2026'] as const;
+const DANIEL = ['daniel.tan@marigrove.example', 'Teacher2026'] as const;
+
+interface Conversation {
+  id: number;
+  user_type_id?: number;
+  name: string;
+  message_list: Record<string, unknown>[];
+}
+
+let standin: RunningStandin;
+let client: StandinClient;
+
+beforeAll(async () => {
+  standin = await startStandin({ testMode: true });
+  client = new StandinClient(standin.url);
+});
+afterAll(() => standin.close());
+beforeEach(() => client.testPost('reset'));
+
+async function conversations(account: readonly [string, string]): Promise<Conversation[]> {
+  const answer = await client.staff('get_user_message_list', await client.token(...account));
+  expect(answer.status).toBe(200);
+  return answer.json<{ data: Conversation[] }>().data;
+}
+
+/** A JPEG's bytes uploaded as the caller, through the app's three steps; the new file id. */
+async function upload(token: string, bytes = Buffer.from([0xff, 0xd8, 0xff, 0xd9])) {
+  const entry = await client.staff('get_file_upload_entry', token, {
+    data: { user_id: 401, user_type_id: 4, file_usage_type: 3, extension_id: 1, file_size: 4 },
+  });
+  const { url, file_name } = entry.json<{ data: { url: string; file_name: string } }>().data;
+  const put = await send(url, { method: 'PUT', body: bytes, headers: { 'Content-Type': 'jpg' } });
+  expect(put.status).toBe(200);
+  const done = await client.staff('on_file_uploaded', token, {
+    data: { user_id: 401, user_type_id: 4, file_usage_type: 3, extension_id: 1, file_name },
+  });
+  return done.json<{ data: number }>().data;
+}
+
+const toParent = (id: number) => ({
+  program_list: [],
+  class_list: [],
+  user_list: [{ id, name: 'someone' }],
+  user_type_id: 5,
+});
+
+describe('get_user_message_list', () => {
+  it('gives one conversation per peer, the school first without a type, newest message first', async () => {
+    const list = await conversations(TEACHER);
+    expect(list[0]).toMatchObject({ id: 1, name: 'Marigrove Kindergarten' });
+    expect(list[0]).not.toHaveProperty('user_type_id');
+    const peers = list.map((c) => `${c.user_type_id ?? '-'}/${c.id}`);
+    expect(new Set(peers).size).toBe(peers.length);
+    expect(peers).toEqual(expect.arrayContaining(['5/522', '5/521', '4/406', '5/526']));
+    const cheryl = list.find((c) => c.id === 522)!;
+    expect(cheryl.message_list.map((m) => m['id'])).toEqual([803, 802, 801]);
+    expect(cheryl.message_list[0]).toMatchObject({
+      user_id: 522,
+      user_type_id: 5,
+      type: 1,
+      receiver_message_assign_id: 9003,
+      receiver_message_assign_status: 100,
+    });
+    const amanda = list.find((c) => c.id === 526)!;
+    expect(amanda.message_list[0]).toMatchObject({
+      type: 3,
+      file_list: [
+        { remote_file_id: 700001, extension_id: 1 },
+        { remote_file_id: 700002, extension_id: 1 },
+      ],
+    });
+  });
+
+  it("gives the default account the school's conversations", async () => {
+    const list = await conversations(SCHOOL);
+    expect(list.map((c) => `${c.user_type_id}/${c.id}`)).toEqual(
+      expect.arrayContaining(['5/528', '5/527', '4/401', '4/404']),
+    );
+  });
+
+  it('refuses with 40158 when the caller has no conversation', async () => {
+    const answer = await client.staff(
+      'get_user_message_list',
+      await client.token('grace.lim@marigrove.example', 'Welcome2026'),
+    );
+    expect(answer.status).toBe(400);
+    expect(answer.json()).toMatchObject({ code: 40158 });
+    expect(reasonText(answer).en).toBe('No message found.');
+  });
+
+  it.each([
+    ['Asia/Shanghai', '2027-03-10T02:00:00Z'],
+    ['Pacific/Kiritimati', '2027-03-09T20:00:00Z'],
+    ['Pacific/Pago_Pago', '2027-03-10T21:00:00Z'],
+  ])('writes the times around the test clock’s day in %s', async (zone, now) => {
+    await client.testPost('clock', { now, time_zone: zone });
+    const list = await conversations(TEACHER);
+    const newest = (id: number) => list.find((c) => c.id === id)!.message_list[0]['creation_time'];
+    expect(newest(525)).toBe('2027-03-10 09:05:14');
+    expect(newest(505)).toBe('2027-03-09 20:41:18');
+    expect(newest(521)).toBe('2027-03-08 16:32:09');
+  });
+
+  it('refuses an unknown zone for the clock', async () => {
+    const answer = await postJson(`${standin.url}/__test/clock`, { time_zone: 'Mars/Olympus' });
+    expect(answer.status).toBe(400);
+  });
+});
+
+describe('get_user_file_download_entry', () => {
+  const entry = (token: string, data: Record<string, unknown>) =>
+    client.staff('get_user_file_download_entry', token, {
+      data: { file_usage_type: 3, ...data },
+    });
+
+  it("gives a demo attachment's address to a party of its message, named by its sender", async () => {
+    const token = await client.token(...TEACHER);
+    const answer = await entry(token, { user_id: 526, user_type_id: 5, remote_file_id: 700001 });
+    expect(answer.status).toBe(200);
+    const url = answer.json<{ data: string }>().data;
+    const file = await send(url);
+    expect(file.status).toBe(200);
+    expect(file.headers['content-type']).toBe('image/jpeg');
+    expect(file.bytes.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
+
+    const pdf = await entry(token, { user_id: 406, user_type_id: 4, remote_file_id: 700003 });
+    const pdfFile = await send(pdf.json<{ data: string }>().data);
+    expect(pdfFile.text.startsWith('%PDF-1.4')).toBe(true);
+  });
+
+  it.each([
+    ['another sender', { user_id: 525, user_type_id: 5, remote_file_id: 700001 }, TEACHER],
+    [
+      'another usage',
+      { user_id: 526, user_type_id: 5, remote_file_id: 700001, file_usage_type: 4 },
+      TEACHER,
+    ],
+    ['no such file', { user_id: 526, user_type_id: 5, remote_file_id: 12345 }, TEACHER],
+    [
+      'a stranger to the message',
+      { user_id: 526, user_type_id: 5, remote_file_id: 700001 },
+      DANIEL,
+    ],
+  ])('refuses %s with 40011', async (_name, data, who) => {
+    const answer = await entry(await client.token(who[0], who[1]), data);
+    expect(answer.status).toBe(400);
+    expect(answer.json()).toMatchObject({ code: 40011 });
+  });
+
+  it('gives an uploaded message file to its uploader', async () => {
+    const token = await client.token(...TEACHER);
+    const id = await upload(token);
+    const answer = await entry(token, { user_id: 401, user_type_id: 4, remote_file_id: id });
+    expect(answer.status).toBe(200);
+  });
+});
+
+describe('storage faults for downloads', () => {
+  async function demoUrl(): Promise<string> {
+    const token = await client.token(...TEACHER);
+    const answer = await client.staff('get_user_file_download_entry', token, {
+      data: { user_id: 526, user_type_id: 5, remote_file_id: 700001, file_usage_type: 3 },
+    });
+    return answer.json<{ data: string }>().data;
+  }
+
+  it('answers 500 when told, once', async () => {
+    const url = await demoUrl();
+    await client.testPost('fault', {
+      script: 'oss',
+      key: 'get',
+      kind: 'refuse',
+      status: 500,
+      times: 1,
+    });
+    expect((await send(url)).status).toBe(500);
+    expect((await send(url)).status).toBe(200);
+  });
+
+  it('cuts a download short when told: fewer bytes than promised, then the connection ends', async () => {
+    const url = await demoUrl();
+    await client.testPost('fault', { script: 'oss', key: 'get', kind: 'truncate', times: 1 });
+    const outcome = await new Promise<{ promised: number; got: number; aborted: boolean }>(
+      (resolve) => {
+        httpRequest(url, (res) => {
+          let got = 0;
+          const promised = Number(res.headers['content-length']);
+          res.on('data', (c: Buffer) => (got += c.length));
+          res.on('aborted', () => resolve({ promised, got, aborted: true }));
+          res.on('error', () => resolve({ promised, got, aborted: true }));
+          res.on('end', () => resolve({ promised, got, aborted: false }));
+        }).end();
+      },
+    );
+    expect(outcome.aborted).toBe(true);
+    expect(outcome.got).toBeLessThan(outcome.promised);
+    expect((await send(url)).status).toBe(200);
+  });
+
+  it('takes truncation for storage downloads only', async () => {
+    const answer = await postJson(`${standin.url}/__test/fault`, { kind: 'truncate' });
+    expect(answer.status).toBe(400);
+  });
+});
+
+describe('send_message', () => {
+  it('delivers a text to a parent; it shows in both conversations', async () => {
+    const token = await client.token(...TEACHER);
+    const answer = await client.staff('send_message', token, {
+      data: { type: 2, message: 'Please bring a raincoat.' },
+      mix_user_obj: toParent(522),
+    });
+    expect(answer.status).toBe(200);
+    expect(reasonText(answer).en).toBe('Message sent.');
+    const id = answer.json<{ data: number }>().data;
+    const cheryl = (await conversations(TEACHER)).find((c) => c.id === 522)!;
+    expect(cheryl.message_list[0]).toMatchObject({
+      id,
+      user_id: 401,
+      user_type_id: 4,
+      type: 2,
+      message: 'Please bring a raincoat.',
+      receiver_message_assign_status: 200,
+    });
+  });
+
+  it('sends uploaded pictures as an image message', async () => {
+    const token = await client.token(...TEACHER);
+    const fileId = await upload(token);
+    const answer = await client.staff('send_message', token, {
+      data: { type: 1, file_list: [{ extension_id: 1, id: fileId }] },
+      mix_user_obj: toParent(522),
+    });
+    expect(answer.status).toBe(200);
+    const newest = (await conversations(TEACHER)).find((c) => c.id === 522)!.message_list[0];
+    expect(newest).toMatchObject({
+      type: 3,
+      message: '',
+      file_list: [{ remote_file_id: fileId, extension_id: 1 }],
+    });
+  });
+
+  it('reaches the parents of a whole class and the school', async () => {
+    const token = await client.token(...TEACHER);
+    await client.staff('send_message', token, {
+      data: { type: 1, message: 'Hello class' },
+      mix_user_obj: {
+        program_list: [],
+        class_list: [{ id: 111 }],
+        user_list: [],
+        user_type_id: 5,
+        is_require_school_admin: true,
+      },
+    });
+    const data = await client.testGet<{ messages: Record<string, number | string>[] }>('data');
+    const rows = data.messages.filter((m) => m['message'] === 'Hello class');
+    expect(rows.some((m) => m['receiver_type_id'] === 3)).toBe(true);
+    expect(rows.filter((m) => m['receiver_type_id'] === 5).length).toBeGreaterThan(1);
+  });
+
+  it.each([
+    ['no text and no file', { type: 1 }, toParent(522)],
+    ['a blank text', { type: 1, message: '  ' }, toParent(522)],
+    ['an unknown type', { type: 7, message: 'x' }, toParent(522)],
+    ['no recipients', { type: 1, message: 'x' }, { ...toParent(522), user_list: [] }],
+    [
+      'recipients inside data only',
+      { type: 1, message: 'x', mix_user_obj: toParent(522) },
+      undefined,
+    ],
+  ])('refuses %s', async (_name, data, mix) => {
+    const token = await client.token(...TEACHER);
+    const answer = await client.staff('send_message', token, { data, mix_user_obj: mix });
+    expect(answer.status).toBe(400);
+  });
+
+  it("refuses a file that is not the caller's uploaded message file", async () => {
+    const token = await client.token(...TEACHER);
+    const answer = await client.staff('send_message', token, {
+      data: { type: 1, file_list: [{ extension_id: 1, id: 700001 }] },
+      mix_user_obj: toParent(522),
+    });
+    expect(answer.json()).toMatchObject({ code: 40011 });
+  });
+
+  it('sends as the school from the default account', async () => {
+    const token = await client.token(...SCHOOL);
+    await client.staff('send_message', token, {
+      data: { type: 1, message: 'From the office' },
+      mix_user_obj: toParent(528),
+    });
+    const newest = (await conversations(SCHOOL)).find((c) => c.id === 528)!.message_list[0];
+    expect(newest).toMatchObject({ user_id: 1, user_type_id: 3, message: 'From the office' });
+  });
+});
+
+describe('forward_message', () => {
+  it("copies one of the caller's messages to new recipients", async () => {
+    const token = await client.token(...TEACHER);
+    const answer = await client.staff('forward_message', token, {
+      id: 819,
+      mix_user_obj: toParent(522),
+    });
+    expect(answer.status).toBe(200);
+    expect(reasonText(answer).en).toBe('Message forwarded.');
+    const newest = (await conversations(TEACHER)).find((c) => c.id === 522)!.message_list[0];
+    expect(newest).toMatchObject({
+      user_id: 401,
+      type: 3,
+      file_list: [{ remote_file_id: 700001 }, { remote_file_id: 700002 }],
+    });
+  });
+
+  it('refuses a message the caller has no part in', async () => {
+    const token = await client.token(...DANIEL);
+    const answer = await client.staff('forward_message', token, {
+      id: 819,
+      mix_user_obj: toParent(522),
+    });
+    expect(answer.json()).toMatchObject({ code: 40011 });
+  });
+});
