@@ -81,5 +81,9 @@ export class AppModule {
       void import('./messaging/testing/media-test-hooks').then((m) =>
         m.exposeMediaTestHooks(injector),
       );
+    if (environment.testHooks)
+      void import('./messaging/testing/messaging-test-hooks').then((m) =>
+        m.exposeMessagingTestHooks(injector),
+      );
   }
 }
