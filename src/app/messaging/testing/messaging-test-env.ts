@@ -85,6 +85,7 @@ export function messagingEnv(): MessagingEnv {
     pop: vi.fn(() => Promise.resolve(true)),
     setRoot: vi.fn(() => Promise.resolve(true)),
     changes: new Subject<void>(),
+    rootChanges: new Subject<void>(),
   };
   const loading = { created: [] as string[], dismissed: 0 };
   const loadingCtrl = {
