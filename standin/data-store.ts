@@ -20,6 +20,8 @@ const FIXTURE_FILES: Record<keyof DemoData, string> = {
   reminders: 'reminders.json',
   holidays: 'holidays.json',
   profile_fields: 'profile-fields.json',
+  training: 'training.json',
+  lesson_guides: 'lesson-guides.json',
 };
 
 let pristine: DemoData | undefined;

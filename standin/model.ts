@@ -155,6 +155,49 @@ export interface DemoData {
     student: ProfileFields;
     relative: ProfileFields;
   };
+  training: Training;
+  lesson_guides: LessonGuides;
+}
+
+/** A training video; `scores` holds each staff member's last quiz score by staff id. */
+export interface TrainingVideo {
+  id: number;
+  title: string;
+  /** A JSON object text with the ids at "youtube" and "youku", or a bare id. */
+  url: string;
+  content: string;
+  is_quiz_available: number | string;
+  scores: Record<string, number | string>;
+}
+
+export interface TrainingQuizQuestion {
+  id: number | string;
+  /** A {"en", "zh"} JSON text. */
+  content: string;
+  multiple: number;
+  options: { id: number | string; content: string; correct: boolean }[];
+}
+
+export interface Training {
+  /** Staff who watch from Youku (the list's `is_cn`); everyone else from YouTube. */
+  youku_staff_ids: number[];
+  topics: { title: string; video_list: TrainingVideo[] }[];
+  /** By video id; `answer_ids_as_text` sends that quiz's correct option ids as texts. */
+  quizzes: Record<string, { answer_ids_as_text: boolean; questions: TrainingQuizQuestion[] }>;
+}
+
+export interface LessonGuideFile {
+  id: number | string;
+  category_id: number | string;
+  title: string;
+  version: number | string;
+  /** Without a PDF yet the list gives no address. */
+  ready: boolean;
+}
+
+export interface LessonGuides {
+  category_list: { id: number | string; title: string }[];
+  file_list: LessonGuideFile[];
 }
 
 export const UT_SCHOOL_ADMIN = 3;

@@ -20,6 +20,7 @@ import type { LogEntry, Script } from './request-log';
 import { StandinState } from './state';
 import { serveStatic } from './static-files';
 import { handleTestRoute } from './test-routes';
+import { serveVideoStub, VIDEO_STUB_PREFIX } from './video-stubs';
 import {
   BodyTooLarge,
   parseJsonObject,
@@ -281,6 +282,11 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
     }
     if (pathname.startsWith('/php/')) return handleApi(req, res, pathname, origin);
     if (pathname.startsWith('/oss/')) return handleOss(req, res, pathname);
+    // The outside video services' stand-ins, for tests that route those hosts here.
+    if (options.testMode && pathname.startsWith(VIDEO_STUB_PREFIX) && req.method === 'GET') {
+      if (serveVideoStub(res, pathname)) return;
+      return sendPlain(res, 404, 'Not found');
+    }
     if (req.method === 'GET' || req.method === 'HEAD') {
       return serveStatic(req, res, appDir, pathname);
     }

@@ -57,6 +57,19 @@ const POST_ROUTES: Record<string, TestRoute> = {
     }
     return { ok: true, now: state.clock.now().toISOString(), time_zone: state.clock.timeZone };
   },
+  // A lesson guide gets a new version (one up, or the one given), as after a new upload.
+  'lesson-guide-version': (body, state) => {
+    const file = state.store.data.lesson_guides.file_list.find(
+      (f) => String(f.id) === String(body['id']),
+    );
+    if (!file) throw new TestRouteError('no lesson guide with that id');
+    const given = body['version'];
+    if (given !== undefined && !(typeof given === 'number' && Number.isInteger(given))) {
+      throw new TestRouteError('version must be a whole number');
+    }
+    file.version = given ?? Number(file.version) + 1;
+    return { ok: true, id: file.id, version: file.version };
+  },
   'session-lifetime': (body, state) => {
     const seconds = body['seconds'];
     if (typeof seconds !== 'number' || !(seconds > 0)) {

@@ -15,6 +15,12 @@ export interface AppEnvironment {
   requestTimeoutMs: number;
   /** Exposes device layers to browser tests on window.__marigrove. */
   testHooks: boolean;
+  /** HTTPS host of YouTube's embed pages (training videos). */
+  youtubeHost: string;
+  /** HTTPS host of Youku's embed pages and player script. */
+  youkuPlayerHost: string;
+  /** The app's client identifier at Youku. */
+  youkuClientId: string;
 }
 
 /** The page's own origin: the demo and test builds are served by the stand-in service. */

@@ -10,4 +10,8 @@ export const environment: AppEnvironment = {
   pushBrowserUrl: 'https://push.marigrove.com/',
   requestTimeoutMs: 60000,
   testHooks: false,
+  // The outside video services; the page's content-security policy names the same two hosts.
+  youtubeHost: 'https://www.youtube.com',
+  youkuPlayerHost: 'https://player.youku.com',
+  youkuClientId: '3b02c6e95a7d1c48',
 };

@@ -8,6 +8,7 @@ import { portraitHandlers } from './portraits';
 import { selfHandlers } from './self';
 import { sessionHandlers } from './session';
 import { studentInfoHandlers } from './student-info';
+import { trainingHandlers } from './training';
 import type { Handler, HandlerGroup } from './types';
 
 export type { Handler, HandlerContext, HandlerGroup, HandlerResult, StaffRequest } from './types';
@@ -39,4 +40,5 @@ export const handlers = buildRegistry([
   peopleHandlers,
   studentInfoHandlers,
   messagingHandlers,
+  trainingHandlers,
 ]);
