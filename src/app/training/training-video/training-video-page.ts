@@ -64,6 +64,7 @@ export class TrainingVideoPage extends BasePage {
 
   /** Each time the page becomes the active page: the device may turn it. */
   async ionViewDidEnter(): Promise<void> {
+    if (!this.data) return; // no topic: nothing to watch here
     void this.screenOrientation.unlock().catch(() => undefined);
     const seen = await this.storage.get(KEY_FIRST_TIME_QUIZ_LEGEND).catch(() => null);
     if (!seen) this.openLegend();
