@@ -2,5 +2,5 @@
 export { MessagePage } from './message/message-page';
 export { ChatDetailComponent } from './chat-detail/chat-detail-component';
 export { CameraPage } from './camera/camera-page';
-export { GalleryPage } from './gallery/gallery-page';
+export { GalleryPage, type GallerySlide } from './gallery/gallery-page';
 export type { ChatPeer } from './messaging-records';

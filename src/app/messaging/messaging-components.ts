@@ -9,6 +9,7 @@ import { SendImageMessagePage } from './send-image-message/send-image-message-pa
 import { SendMessageInputComponent } from './send-message-input/send-message-input-component';
 import { SendMessageComponent } from './send-message/send-message-component';
 import { ZoomPanDirective } from './gallery/zoom-pan-directive';
+import { CarouselDirective, CarouselSlideDirective } from './carousel/carousel-directive';
 
 /** Screens that page stacks create by class. */
 export const MESSAGING_SCREENS = [
@@ -24,6 +25,6 @@ export const MESSAGING_SCREENS = [
 /** Components that only the views of their hosts create. */
 export const MESSAGING_EMBEDDED = [PhotoButtonComponent, SendMessageInputComponent];
 
-export const MESSAGING_DIRECTIVES = [ZoomPanDirective];
+export const MESSAGING_DIRECTIVES = [ZoomPanDirective, CarouselDirective, CarouselSlideDirective];
 /** Services of the feature, one shared instance each. */
 export const MESSAGING_SERVICES = [MessageFileStore];
