@@ -4,6 +4,7 @@ import { CameraPreviewService } from '../../core/device/camera-preview';
 import { PlatformInfo } from '../../core/device/platform-info';
 import { AttendanceImageUploader } from '../../frontcounter/attendance-image-uploader';
 import { BasePage } from '../../core/base-page';
+import { backToHome } from '../kiosk-navigation';
 
 @Component({
   selector: 'page-fc-camera',
@@ -11,7 +12,13 @@ import { BasePage } from '../../core/base-page';
   template: `
     <ion-header>
       <ion-toolbar>
+        <ion-buttons slot="start"><ion-back-button text=""></ion-back-button></ion-buttons>
         <ion-title></ion-title>
+        <ion-buttons slot="end">
+          <ion-button class="fc-home-button" aria-label="Home" (click)="backToHome()">
+            <img src="img/home_btn.png" alt="" />
+          </ion-button>
+        </ion-buttons>
       </ion-toolbar>
     </ion-header>
     <ion-content></ion-content>
@@ -29,4 +36,8 @@ export class FcCameraPage extends BasePage {
   }
 
   protected init(): void {}
+
+  backToHome(): Promise<boolean> {
+    return backToHome();
+  }
 }

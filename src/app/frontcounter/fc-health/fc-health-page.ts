@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { ApiClient } from '../../core/api/api-client';
 import { PlatformInfo } from '../../core/device/platform-info';
 import { BasePage } from '../../core/base-page';
+import { backToHome } from '../kiosk-navigation';
 
 @Component({
   selector: 'page-fc-health',
@@ -9,7 +10,13 @@ import { BasePage } from '../../core/base-page';
   template: `
     <ion-header>
       <ion-toolbar>
+        <ion-buttons slot="start"><ion-back-button text=""></ion-back-button></ion-buttons>
         <ion-title></ion-title>
+        <ion-buttons slot="end">
+          <ion-button class="fc-home-button" aria-label="Home" (click)="backToHome()">
+            <img src="img/home_btn.png" alt="" />
+          </ion-button>
+        </ion-buttons>
       </ion-toolbar>
     </ion-header>
     <ion-content></ion-content>
@@ -24,4 +31,8 @@ export class FcHealthPage extends BasePage {
   }
 
   protected init(): void {}
+
+  backToHome(): Promise<boolean> {
+    return backToHome();
+  }
 }

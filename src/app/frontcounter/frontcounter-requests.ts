@@ -1,0 +1,26 @@
+import { ApiResponse } from '../core/api/api-types';
+import { postStaff } from '../core/api/staff-request';
+import { AppConstants } from '../core/app-constants';
+import type { AcademicYearRecord } from '../shell';
+import type { FrontCounterLookupRecord } from './front-counter-lookup-record';
+
+/** The school's academic years, in the service's order. */
+export function getAcaYearList(): Promise<ApiResponse<AcademicYearRecord[]>> {
+  return postStaff<AcademicYearRecord[]>(AppConstants.KEY_GET_ACA_YEAR_LIST);
+}
+
+/** Finds the student behind a scanned identity code; `text` goes exactly as it was read. */
+export function getStudentAes(
+  text: string,
+  yearId: number,
+): Promise<ApiResponse<FrontCounterLookupRecord>> {
+  return postStaff<FrontCounterLookupRecord>(AppConstants.KEY_GET_STUDENT_AES, {
+    data: text,
+    id: yearId,
+  });
+}
+
+/** Finds the teacher behind a scanned identity code; no academic year. */
+export function getStaffAes(text: string): Promise<ApiResponse<FrontCounterLookupRecord>> {
+  return postStaff<FrontCounterLookupRecord>(AppConstants.KEY_GET_STAFF_AES, { data: text });
+}
