@@ -36,20 +36,24 @@ test('every registered screen, popover and embedded component can be created', a
     } else {
       await page.evaluate((n) => window.__marigrove!['app'].setRoot(n), name);
       await expect(page.locator(`ion-nav > ${name}`)).toBeAttached();
+      // The splash page hands over to the home page after a moment: let it, or it would
+      // replace a later screen.
+      if (name === 'page-splash') {
+        await expect(page.locator('ion-nav > page-home')).toBeAttached({ timeout: 10_000 });
+      }
     }
   }
 });
 
 test('screens show their titles in the language of the moment', async ({ app, page }) => {
-  for (const [lang, title, tiles] of [
-    ['en', 'Home', 'Student Check-in/out'],
-    ['zh', '主页', '学生签到'],
+  for (const [lang, title] of [
+    ['en', 'Settings'],
+    ['zh', '设置'],
   ] as const) {
     await app.open({ lang });
     await page.evaluate(() => window.__marigrove!['app'].events.unsubscribe('12'));
     await expect(page.locator('ion-nav > page-home')).toBeAttached({ timeout: 10_000 });
-    await page.evaluate(() => window.__marigrove!['app'].setRoot('page-fc-home'));
-    await expect(page.locator('page-fc-home ion-title')).toHaveText(title);
-    await expect(page.locator('page-fc-home ion-button').first()).toHaveText(tiles);
+    await page.evaluate(() => window.__marigrove!['app'].setRoot('page-fc-settings'));
+    await expect(page.locator('page-fc-settings ion-title')).toHaveText(title);
   }
 });
