@@ -2,6 +2,10 @@ import { AppConstants } from '../core/app-constants';
 import { localTimeOf, processMessageTime } from './message-time';
 
 describe('processMessageTime', () => {
+  // English unless a case says otherwise, whatever language an earlier spec left current.
+  beforeEach(() => vi.spyOn(AppConstants, 'isZh').mockReturnValue(false));
+  afterEach(() => vi.restoreAllMocks());
+
   // Noon on the 1st of March, just after a short February: "yesterday" crosses a month.
   const now = new Date(2028, 2, 1, 12, 0, 0);
 
