@@ -28,33 +28,8 @@ export function loadSwiper(): Promise<SwiperParts> {
   ));
 }
 
-// The pager's dots, drawn inside the carousel's own shadow tree.
-const PAGER_STYLE = `
-  .swiper-pagination {
-    position: absolute;
-    left: 0;
-    bottom: var(--swiper-pagination-bottom, 16px);
-    width: 100%;
-    text-align: center;
-    z-index: 10;
-    pointer-events: none;
-  }
-  .swiper-pagination-bullet {
-    display: inline-block;
-    width: 8px;
-    height: 8px;
-    margin: 0 4px;
-    border-radius: 50%;
-    background: var(--swiper-pagination-color, #fff);
-    opacity: 0.4;
-  }
-  .swiper-pagination-bullet-active {
-    opacity: 1;
-  }
-`;
-
 /**
- * A slide carousel with a pager: `<swiper-container>` with `<swiper-slide>` children. The
+ * A slide carousel with a pager (its dots coloured by the --swiper-pagination-* properties): `<swiper-container>` with `<swiper-slide>` children. The
  * library loads with the first carousel shown; the carousel starts at `initialSlide`, and
  * `allowTouchMove` false holds it on its slide.
  */
@@ -91,20 +66,17 @@ export class CarouselDirective implements AfterViewInit, OnDestroy {
   }
 
   async ngAfterViewInit(): Promise<void> {
-    let parts: SwiperParts;
     try {
-      parts = await loadSwiper();
+      await loadSwiper();
     } catch (err) {
       console.warn('the carousel could not be loaded', err);
       return;
     }
     if (this.destroyed) return;
     Object.assign(this.element, {
-      modules: [parts.Pagination],
       initialSlide: this.initialSlide,
       allowTouchMove: this.touchMove,
       pagination: this.pager ? { enabled: true, clickable: false } : false,
-      injectStyles: [PAGER_STYLE],
     });
     this.element.addEventListener('swiperslidechange', this.onSlideChange);
     this.element.initialize();
