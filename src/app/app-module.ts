@@ -24,6 +24,7 @@ import { NotificationCenter } from './core/notification-center';
 import { PopoverService } from './core/popover-service';
 import { POPOVER_COMPONENTS, POPOVER_SERVICE } from './core/popover-token';
 import { PortraitService } from './core/portrait-service';
+import { BackNavigation } from './core/back-navigation';
 import { RootNav } from './core/root-nav';
 import { SessionService } from './core/session-service';
 import { STORAGE_PROVIDERS } from './core/storage/storage-providers';
@@ -47,13 +48,19 @@ const APP_SERVICES = [
 /** The composition root. */
 @NgModule({
   declarations: [...DECLARED_COMPONENTS, ...REGISTERED_DIRECTIVES],
-  imports: [BrowserModule, FormsModule, ReactiveFormsModule, IonicModule.forRoot()],
+  imports: [
+    BrowserModule,
+    FormsModule,
+    ReactiveFormsModule,
+    IonicModule.forRoot({ hardwareBackButton: false }),
+  ],
   providers: [
     // The screens change plain fields after awaits and in device callbacks.
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(),
     AppEvents,
     RootNav,
+    BackNavigation,
     ...STORAGE_PROVIDERS,
     ...DEVICE_PROVIDERS,
     ...APP_SERVICES,

@@ -338,6 +338,14 @@ describe('NotificationCenter', () => {
       push.emitRegistration('fcm-1', 'FCM');
       await started;
       expect(push.permission).toBe('granted');
+      expect(push.calls.find((c) => c.method === 'register')?.args).toEqual([
+        {
+          android: {},
+          ios: { alert: 'true', badge: true, sound: 'false' },
+          windows: {},
+          browser: { pushServiceURL: 'https://push.marigrove.com/' },
+        },
+      ]);
       expect(await storage.get('noti_token')).toEqual({ id: 'fcm-1', type: 'FCM' });
       push.emitRegistration('fcm-2', 'FCM');
       expect(await storage.get('noti_token')).toEqual({ id: 'fcm-2', type: 'FCM' });

@@ -3,7 +3,8 @@ import { Subscription } from 'rxjs';
 import { ApiClient } from './api/api-client';
 import { AppConstants } from './app-constants';
 import { AppEvents } from './app-events';
-import { PushMessage, PushRegistration, PushService } from './device/push';
+import { environment } from '../../environments/environment';
+import { PushInitOptions, PushMessage, PushRegistration, PushService } from './device/push';
 import { InjectorHolder } from './injector-holder';
 import { parseDateText, startOfDay } from './local-date';
 import { SessionService } from './session-service';
@@ -61,6 +62,16 @@ type DismissalMirror = Record<number, NoticeItem[]>;
 
 const { NOTI_TYPE_MESSAGE, NOTI_TYPE_EVENT, NOTI_TYPE_REMINDER } = AppConstants;
 
+/** What the push service starts with: nothing on Android and Windows, iOS's three, the address. */
+export function pushInitOptions(): PushInitOptions {
+  return {
+    android: {},
+    ios: { alert: 'true', badge: true, sound: 'false' },
+    windows: {},
+    browser: { pushServiceURL: environment.pushBrowserUrl },
+  };
+}
+
 /**
  * Push registration and delivery, and the home dashboard's feed with its dismissals. Everything
  * is class-level: nobody needs an instance.
@@ -109,7 +120,7 @@ export class NotificationCenter extends AppConstants {
       subscription.add(push.errors.subscribe(() => reject()));
     });
     try {
-      await Promise.all([registered, push.register()]);
+      await Promise.all([registered, push.register(pushInitOptions())]);
     } catch {
       throw undefined;
     } finally {

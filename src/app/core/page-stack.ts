@@ -3,6 +3,9 @@ import type { ComponentRef, NavComponentWithProps } from '@ionic/core';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type NavParamMap = Record<string, any>;
 
+/** Stacks with a push under way; a helper is made per call, so this is kept per stack element. */
+const pushing = new WeakSet<HTMLIonNavElement>();
+
 /**
  * A stack of screens, pushed and made root by component class with a parameter map. Parameter
  * objects and callbacks pass by reference.
@@ -16,8 +19,15 @@ export class PageStack {
     return nav ? new PageStack(nav) : undefined;
   }
 
+  /**
+   * Pushes the screen, unless a push onto this stack is still under way: a double tap on a row
+   * opens its page once. Completes with false for a push that was not made.
+   */
   push(component: ComponentRef, params?: NavParamMap): Promise<boolean> {
-    return this.el.push(component, params);
+    const el = this.el;
+    if (pushing.has(el)) return Promise.resolve(false);
+    pushing.add(el);
+    return el.push(component, params).finally(() => pushing.delete(el));
   }
 
   setRoot(component: ComponentRef, params?: NavParamMap): Promise<boolean> {

@@ -355,6 +355,18 @@ describe('PopoverService', () => {
       await ctrl.last.dismiss();
       expect(await outcome(call)).toBe(PENDING);
     });
+
+    it('shows one QR code for a double tap, and a new one once it is closed', async () => {
+      void service.showPopover(14, { data: 'data:image/jpg;base64,AAAA' });
+      void service.showPopover(14, { data: 'data:image/jpg;base64,AAAA' });
+      await settle();
+      expect(ctrl.create).toHaveBeenCalledTimes(1);
+      await ctrl.last.dismiss();
+      await settle();
+      void service.showPopover(14, { data: 'data:image/jpg;base64,BBBB' });
+      await settle();
+      expect(ctrl.create).toHaveBeenCalledTimes(2);
+    });
   });
 
   describe('a popover closed without its controls', () => {

@@ -127,6 +127,8 @@ export class PopoverService extends AppConstants {
   static readonly KEY_DELETE = 'delete';
 
   private texts?: { lang: string | undefined; texts: DialogTexts };
+  /** The QR code is on screen or on its way: a second tap shows no second one. */
+  private qrShowing = false;
 
   constructor(protected readonly popoverCtrl: PopoverController) {
     super();
@@ -144,6 +146,10 @@ export class PopoverService extends AppConstants {
       const call = new PopoverCall(resolve, () => reject());
       const spec = this.dedicatedSpec(status, call);
       if (spec) {
+        if (status === PopoverService.STS_QR_CODE) {
+          if (this.qrShowing) return; // the one on screen is the answer to this tap too
+          this.qrShowing = true;
+        }
         // Ionic copies the parameters, so the caller's own map gains the answer functions first.
         if (spec.resolveFunc) params['resolve'] = spec.resolveFunc;
         if (spec.rejectFunc) params['reject'] = spec.rejectFunc;
@@ -319,9 +325,11 @@ export class PopoverService extends AppConstants {
       // Nothing is on screen, so nobody can answer the call.
       console.error('popover could not be shown', err);
       if (closed !== 'stay open') call.reject();
+      else this.qrShowing = false;
       return;
     }
     void element.onDidDismiss().then(() => {
+      if (closed === 'stay open') this.qrShowing = false;
       if (call.settled || closed === 'stay open') return;
       if (closed === 'show again') void showAgain?.();
       else closed();

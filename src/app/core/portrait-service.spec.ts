@@ -67,9 +67,18 @@ class FakeApi {
 
 class FakeSession {
   token = 'session-token';
+  private readonly ended: (() => void)[] = [];
   getToken = () => this.token;
   getUserId = () => 401;
   getUserTypeId = () => 4;
+  onSessionEnd = (listener: () => void) => {
+    this.ended.push(listener);
+    return () => undefined;
+  };
+  /** Log-out, a token failure, or another user's log-in. */
+  end(): void {
+    for (const listener of this.ended) listener();
+  }
 }
 
 const flush = async () => {
@@ -156,6 +165,51 @@ describe('PortraitService', () => {
     backend.data.set('portrait/6/602/portrait_time', T0 - HOUR);
     expect(await restart().getPortraitURL(602, 6)).toBe(`${JPEG}QUJD`);
     expect(api.posts).toHaveLength(0);
+  });
+
+  describe('when the login ends', () => {
+    const portraitKeys = () => [...backend.data.keys()].filter((k) => k.startsWith('portrait/'));
+
+    it('forgets every picture, in memory and in storage, and asks again', async () => {
+      api.answer = (req) => ({
+        data: `http://oss/${(req.data as { user_id: number }).user_id}.jpg`,
+        id: 5,
+      });
+      api.bytes['http://oss/601.jpg'] = new Uint8Array([0xff, 0xd8]);
+      api.bytes['http://oss/401.jpg'] = new Uint8Array([0xff, 0xd9]);
+      const ps = restart();
+      await ps.getPortraitURL(601, 6);
+      await ps.getPortraitURL(401, 4);
+      await flush();
+      expect(portraitKeys()).toHaveLength(4);
+      backend.data.set('lang', 'en');
+
+      session.end();
+      await flush();
+      expect(portraitKeys()).toEqual([]);
+      expect(backend.data.get('lang')).toBe('en');
+      api.answer = () => null;
+      expect(await ps.getPortraitURL(601, 6)).toBe('img/student_default_portrait.png');
+      expect(api.posts).toHaveLength(3);
+    });
+
+    it('keeps nothing of a lookup that was still out', async () => {
+      api.answer = () => ({ data: 'http://oss/601.jpg', id: 5 });
+      api.bytes['http://oss/601.jpg'] = new Uint8Array([0xff, 0xd8]);
+      api.hold = true;
+      const ps = restart();
+      const lookup = ps.getPortraitURL(601, 6);
+      await flush();
+      session.end();
+      api.release();
+      await lookup;
+      await flush();
+      expect(portraitKeys()).toEqual([]);
+      api.hold = false;
+      api.answer = () => null;
+      await ps.getPortraitURL(601, 6);
+      expect(api.posts).toHaveLength(2);
+    });
   });
 
   it('sends a given token instead of the session one', async () => {

@@ -42,7 +42,7 @@ const NO_PORTRAIT_FILE = 'no_portrait.png';
 
 /**
  * Portraits of people and of the school, kept in key-value storage and checked with the service
- * at most once a day per person. Lookups share one request per person, and only a few run at a
+ * at most once a day per person, until the login ends. Lookups share one request per person, and only a few run at a
  * time, so a long list of people doesn't fire a request per row at once.
  */
 @Injectable()
@@ -65,6 +65,14 @@ export class PortraitService extends AppConstants {
   private readonly limit = new ConcurrencyLimit(PortraitService.MAX_LOOKUPS);
   /** Bumped by each upload, so a lookup that began before it leaves the new portrait alone. */
   private readonly generations = new Map<string, number>();
+  /** Bumped whenever the login ends, so work begun for the user who left stores nothing. */
+  private epoch = 0;
+
+  constructor() {
+    super();
+    // Shared devices (the front counter): children's pictures leave with the user who saw them.
+    this.ts.onSessionEnd(() => this.forgetAll());
+  }
 
   /**
    * The portrait address of the person: a JPEG data address, or our default image for their
@@ -93,6 +101,7 @@ export class PortraitService extends AppConstants {
    * caller shows; fails with the failed step's failure, or no value when storage refused it.
    */
   async uploadPortrait(base64: string): Promise<ApiResponse<number>> {
+    const epoch = this.epoch;
     this.pending = { data: base64 };
     const bytes = AppConstants.b64toBlob(base64, 'image/jpg');
     const token = this.ts.getToken();
@@ -116,6 +125,7 @@ export class PortraitService extends AppConstants {
       access_token: token,
       data: { ...file, file_name: slot.file_name },
     });
+    if (epoch !== this.epoch) return res; // logged out meanwhile
 
     const userId = this.ts.getUserId();
     const userTypeId = this.ts.getUserTypeId();
@@ -137,9 +147,11 @@ export class PortraitService extends AppConstants {
     token?: string,
   ): Promise<string> {
     const generation = this.generations.get(person) ?? 0;
+    const epoch = this.epoch;
     const stored = await this.readEntry(person);
     const address = portraitAddress(stored ?? defaultPortrait(userTypeId));
     const checked = await this.readTime(person);
+    if (epoch !== this.epoch) return address;
     if (checked !== undefined && isFresh(checked)) {
       this.keepRow(userId, userTypeId, checked, address);
       return address;
@@ -163,6 +175,8 @@ export class PortraitService extends AppConstants {
       return { data: base64, image_id: answer.id ?? null };
     });
 
+    const url = fresh ? JPEG_DATA_PREFIX + fresh.data : address;
+    if (epoch !== this.epoch) return url; // for the user who left: shown, never kept
     // An upload finished meanwhile: its picture is newer than anything this lookup found.
     if ((this.generations.get(person) ?? 0) !== generation) {
       return this.rows.get(person)?.url ?? address;
@@ -170,9 +184,26 @@ export class PortraitService extends AppConstants {
     const now = Date.now();
     if (fresh) this.write(entryKey(person), fresh);
     this.write(timeKey(person), now);
-    const url = fresh ? JPEG_DATA_PREFIX + fresh.data : address;
     this.keepRow(userId, userTypeId, now, url);
     return url;
+  }
+
+  /** Drops every portrait kept in memory and in storage. */
+  private forgetAll(): void {
+    this.epoch++;
+    this.rows.clear();
+    this.lookups.clear();
+    this.generations.clear();
+    this.pending = undefined;
+    const prefix = `${PortraitService.KEY_PORTRAIT}/`;
+    void this.storage.keys().then(
+      (keys) => {
+        for (const key of keys) {
+          if (key.startsWith(prefix)) this.storage.remove(key).catch(() => undefined);
+        }
+      },
+      () => undefined,
+    );
   }
 
   private keepRow(

@@ -319,6 +319,36 @@ describe('SessionService', () => {
     });
   });
 
+  describe('saved particulars', () => {
+    it('make the stored name and user id follow the edit, also after a restart', async () => {
+      await session.login('emily.carter@marigrove.example', 'Teacher2026');
+      session.keepSavedParticulars({ name: 'Emily C.', account: 'emily@marigrove.example', 34: 9 });
+      expect(session.getUserName()).toBe('Emily C.');
+      await vi.waitFor(async () => expect(await stored('user_name')).toBe('Emily C.'));
+      expect(await stored('account')).toBe('emily@marigrove.example');
+      restart();
+      await session.tokenValidation();
+      expect(session.getUserName()).toBe('Emily C.');
+    });
+
+    it.each([
+      ['an edit without a name', { 34: 9 }],
+      ['an empty name', { name: ' ', account: '' }],
+    ])('keep what was stored for %s', async (_name, edit) => {
+      await session.login('emily.carter@marigrove.example', 'Teacher2026');
+      session.keepSavedParticulars(edit);
+      expect(session.getUserName()).toBe('Emily Carter');
+      expect(await stored('account')).toBe('emily.carter@marigrove.example');
+    });
+
+    it('change nothing once the session has ended', async () => {
+      await session.login('emily.carter@marigrove.example', 'Teacher2026');
+      session.clearToken();
+      session.keepSavedParticulars({ name: 'Emily C.' });
+      expect(await stored('user_name')).toBeNull();
+    });
+  });
+
   describe('activation', () => {
     it('records the terms after the service has', async () => {
       api.on('login', () => answer({ status: 2009 })).on('active_account', () => null);

@@ -198,6 +198,22 @@ export class SessionService extends AppConstants {
     this.clearToken();
   }
 
+  /**
+   * After the user's own particulars were saved: the stored name and user id follow the edit,
+   * so the screens that show them need no new log-in. Members the edit leaves out stay.
+   */
+  keepSavedParticulars(edit: Record<string, unknown>): void {
+    if (!this.session.token) return;
+    const name = edit[AppConstants.COL_NAME];
+    if (typeof name === 'string' && name.trim() !== '') {
+      this.setField('user_name', AppConstants.KEY_USER_NAME, name);
+    }
+    const account = edit[AppConstants.COL_ACCOUNT];
+    if (typeof account === 'string' && account.trim() !== '') {
+      this.setField('account', AppConstants.KEY_ACCOUNT, account);
+    }
+  }
+
   /** Forgets the login session. The push registration and the language stay. */
   clearToken(): void {
     this.session = { ...EMPTY_SESSION };

@@ -11,6 +11,7 @@ import { StatusBarService } from '../core/device/status-bar';
 import { InjectorHolder } from '../core/injector-holder';
 import { NotificationCenter } from '../core/notification-center';
 import { POPOVER_SERVICE } from '../core/popover-token';
+import { BackNavigation } from '../core/back-navigation';
 import { RootNav } from '../core/root-nav';
 import { SessionService } from '../core/session-service';
 import { CachedStorage } from '../core/storage/cached-storage';
@@ -35,6 +36,7 @@ describe('AppComponent', () => {
   let permissions: { check: ReturnType<typeof vi.fn>; request: ReturnType<typeof vi.fn> };
   let orientation: { lockPortrait: ReturnType<typeof vi.fn> };
   let resume: Subject<void>;
+  let backNavigation: { start: ReturnType<typeof vi.fn> };
   let order: string[];
 
   function create(): AppComponent {
@@ -75,6 +77,7 @@ describe('AppComponent', () => {
     };
     orientation = { lockPortrait: vi.fn(() => Promise.reject(new Error('refused'))) };
     resume = new Subject<void>();
+    backNavigation = { start: vi.fn() };
     rootNav.setRoot.mockImplementation(async (page: unknown) => {
       order.push(page === UserFinderPage ? 'root:finder' : 'root');
       return true;
@@ -87,6 +90,7 @@ describe('AppComponent', () => {
         { provide: ToastService, useValue: {} },
         { provide: SessionService, useValue: session },
         { provide: RootNav, useValue: rootNav },
+        { provide: BackNavigation, useValue: backNavigation },
       ],
     });
   });
@@ -102,6 +106,7 @@ describe('AppComponent', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(rootNav.setRoot).toHaveBeenCalledWith(SplashPage);
     expect(menu.swipeGesture).toHaveBeenCalledWith(false, 'menu');
+    expect(backNavigation.start).toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(2900);
     expect(pop.showPopover).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(100);

@@ -11,6 +11,7 @@ import { StatusBarService } from '../core/device/status-bar';
 import { InjectorHolder } from '../core/injector-holder';
 import { NotificationCenter } from '../core/notification-center';
 import { POPOVER_SERVICE } from '../core/popover-token';
+import { BackNavigation } from '../core/back-navigation';
 import { RootNav } from '../core/root-nav';
 import { SessionService } from '../core/session-service';
 import { KeyValueStorage } from '../core/storage/key-value-storage';
@@ -96,6 +97,7 @@ export class AppComponent extends AppConstants implements AfterViewInit {
   protected readonly storage = InjectorHolder.injector.get(KeyValueStorage);
   protected readonly ts = InjectorHolder.injector.get(SessionService);
   private readonly rootNav = InjectorHolder.injector.get(RootNav);
+  private readonly backNavigation = InjectorHolder.injector.get(BackNavigation);
 
   pages?: MenuEntry[];
   menu_text = '';
@@ -127,6 +129,7 @@ export class AppComponent extends AppConstants implements AfterViewInit {
       void this.statusBar.setBackgroundColor('#FFFFFF').catch(() => undefined);
       void this.splashScreen.hide().catch(() => undefined);
       void this.rootNav.setRoot(SplashPage);
+      this.backNavigation.start();
       void this.menu.swipeGesture(false, 'menu');
       void this.screenOrientation.lockPortrait().catch(() => undefined);
       void NotificationCenter.init().catch(() => undefined);

@@ -1,6 +1,7 @@
 import type { FileViewerPlugin } from '@capacitor/file-viewer';
 import { Load, once, plugin } from './device-support';
 import { FileOpenerService } from './file-opener';
+import { isSafeSegment } from './file-paths';
 
 /** The system's viewer on the device; an Android package goes to the package installer. */
 export class CapacitorFileOpener extends FileOpenerService {
@@ -20,7 +21,20 @@ export class CapacitorFileOpener extends FileOpenerService {
   }
 }
 
-/** The viewer wants a plain absolute path, not a file: address. */
-function localPath(address: string): string {
-  return address.startsWith('file://') ? decodeURI(address.slice('file://'.length)) : address;
+/**
+ * The viewer wants a plain absolute path, not a file: address. The path is checked once decoded,
+ * so an encoded "%2e%2e" cannot climb out as "..".
+ */
+export function localPath(address: string): string {
+  let path = address;
+  if (address.startsWith('file://')) {
+    try {
+      path = decodeURIComponent(address.slice('file://'.length));
+    } catch {
+      throw new Error(`not a file address: ${address}`);
+    }
+  }
+  const [root, ...segments] = path.split('/');
+  if (root !== '' || !segments.every(isSafeSegment)) throw new Error(`refused path: ${address}`);
+  return path;
 }

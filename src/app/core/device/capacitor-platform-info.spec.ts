@@ -121,4 +121,43 @@ describe('CapacitorPlatformInfo', () => {
     sub.unsubscribe();
     expect(remove).toHaveBeenCalled();
   });
+
+  it("on a device, takes over the back button and leaves through the shell's exit", async () => {
+    const listeners = new Map<string, () => void>();
+    const app = {
+      addListener: vi.fn(async (name: string, listener: () => void) => {
+        listeners.set(name, listener);
+        return { remove: async () => undefined };
+      }),
+      exitApp: vi.fn(async () => undefined),
+    } as unknown as AppPlugin;
+    const info = platform({ capacitorPlatform: 'android', loadApp: async () => app });
+    const backs = vi.fn();
+    info.backButton.subscribe(backs);
+    await vi.waitFor(() => expect(listeners.has('backButton')).toBe(true));
+    listeners.get('backButton')!();
+    expect(backs).toHaveBeenCalledTimes(1);
+    await info.exitApp();
+    expect(app.exitApp).toHaveBeenCalled();
+  });
+
+  it("in the web build, catches the browser's back on an entry of its own and stays", async () => {
+    const pushed: unknown[] = [];
+    const events = new EventTarget();
+    const history = {
+      state: null as unknown,
+      pushState: vi.fn((state: unknown) => pushed.push(state)),
+    };
+    const win = Object.assign(events, { ...fakeWindow().win, history }) as unknown as Window;
+    const info = platform({ window: win });
+    const backs = vi.fn();
+    info.backButton.subscribe(backs);
+    expect(pushed).toHaveLength(1);
+    win.dispatchEvent(new Event('popstate'));
+    win.dispatchEvent(new Event('popstate'));
+    expect(backs).toHaveBeenCalledTimes(2);
+    // Each back lands below our entry, which goes back on top for the next one.
+    expect(pushed).toHaveLength(3);
+    await info.exitApp(); // nothing to leave in a browser
+  });
 });

@@ -22,7 +22,9 @@ export class CapacitorPlatformInfo extends PlatformInfo {
   readonly isNative: boolean;
   readonly kind: PlatformKind;
   readonly resume: Observable<void>;
+  readonly backButton: Observable<void>;
   private readonly window: Window;
+  private readonly loadApp: Load<AppPlugin>;
   private readyOnce?: Promise<void>;
 
   constructor(options: Partial<PlatformInfoOptions> = {}) {
@@ -43,9 +45,17 @@ export class CapacitorPlatformInfo extends PlatformInfo {
       ? asKind(new URLSearchParams(o.window.location.search).get('platform'))
       : undefined;
     this.kind = device ?? asked ?? o.platformKind;
+    this.loadApp = once(o.loadApp);
     this.resume = this.isNative
-      ? appResume(once(o.loadApp), o.enter)
+      ? appListener(this.loadApp, 'resume', o.enter)
       : visibleAgain(o.window.document);
+    this.backButton = this.isNative
+      ? appListener(this.loadApp, 'backButton', o.enter)
+      : browserBack(o.window);
+  }
+
+  async exitApp(): Promise<void> {
+    if (this.isNative) await (await this.loadApp()).exitApp();
   }
 
   ready(): Promise<void> {
@@ -81,18 +91,46 @@ function asKind(value: string | null | undefined): PlatformKind | undefined {
   return value === 'android' || value === 'ios' ? value : undefined;
 }
 
-function appResume(loadApp: Load<AppPlugin>, enter: Enter): Observable<void> {
+function appListener(
+  loadApp: Load<AppPlugin>,
+  event: 'resume' | 'backButton',
+  enter: Enter,
+): Observable<void> {
   return new Observable<void>((subscriber) => {
     let handle: PluginListenerHandle | undefined;
     let closed = false;
     loadApp()
-      .then((app) => app.addListener('resume', () => enter(() => subscriber.next())))
+      .then((app) =>
+        // A listener of the back button also stops the web view's own going back.
+        (app.addListener as (e: string, fn: () => void) => Promise<PluginListenerHandle>)(
+          event,
+          () => enter(() => subscriber.next()),
+        ),
+      )
       .then((h) => (closed ? void h.remove() : (handle = h)))
       .catch((err: unknown) => subscriber.error(err));
     return () => {
       closed = true;
       void handle?.remove();
     };
+  }).pipe(share());
+}
+
+/**
+ * The browser's back: an entry of our own sits on top of the app's page, so back lands on the
+ * page again (and stays in the app); the entry is put back for the next one.
+ */
+function browserBack(win: Window): Observable<void> {
+  const GUARD = { marigroveBack: true };
+  return new Observable<void>((subscriber) => {
+    const onPop = () => {
+      win.history.pushState(GUARD, '');
+      subscriber.next();
+    };
+    if (!(win.history.state as typeof GUARD | null)?.marigroveBack)
+      win.history.pushState(GUARD, '');
+    win.addEventListener('popstate', onPop);
+    return () => win.removeEventListener('popstate', onPop);
   }).pipe(share());
 }
 

@@ -1,3 +1,4 @@
+import { pushInitOptions } from '../notification-center';
 import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
 import { CapacitorPush } from './capacitor-push';
 import { PushMessage } from './push';
@@ -65,8 +66,8 @@ describe('CapacitorPush', () => {
 
   it('listens before registering, once however often it registers', async () => {
     const { push, steps } = setUp();
-    await push.register();
-    await push.register();
+    await push.register(pushInitOptions());
+    await push.register(pushInitOptions());
     expect(steps).toEqual([
       'listen registration',
       'listen registrationError',
@@ -84,7 +85,7 @@ describe('CapacitorPush', () => {
     const { push, fire } = setUp({ kind });
     const seen: unknown[] = [];
     push.registrations.subscribe((r) => seen.push(r));
-    await push.register();
+    await push.register(pushInitOptions());
     fire('registration', { value: 'tok' });
     expect(seen).toEqual([{ id: 'tok', type }]);
   });
@@ -93,7 +94,7 @@ describe('CapacitorPush', () => {
     const { push, fire } = setUp();
     const seen: PushMessage[] = [];
     push.notifications.subscribe((n) => seen.push(n));
-    await push.register();
+    await push.register(pushInitOptions());
     fire('pushNotificationReceived', { id: '1', title: 'T', body: 'B', data: { message_id: '9' } });
     fire('pushNotificationActionPerformed', {
       actionId: 'tap',
@@ -117,7 +118,7 @@ describe('CapacitorPush', () => {
     const { push, fire } = setUp();
     const seen: string[] = [];
     push.errors.subscribe((e) => seen.push(e.message));
-    await push.register();
+    await push.register(pushInitOptions());
     fire('registrationError', { error: 'MISSING_INSTANCEID_SERVICE' });
     expect(seen).toEqual(['MISSING_INSTANCEID_SERVICE']);
   });

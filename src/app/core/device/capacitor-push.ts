@@ -6,7 +6,13 @@ import type {
 import { Subject } from 'rxjs';
 import { Enter, enterDirectly, Load, once, plugin } from './device-support';
 import { PlatformInfo } from './platform-info';
-import { PushMessage, PushPermission, PushRegistration, PushService } from './push';
+import {
+  PushInitOptions,
+  PushMessage,
+  PushPermission,
+  PushRegistration,
+  PushService,
+} from './push';
 
 /** Push through Firebase on Android and APNs on iOS. */
 export class CapacitorPush extends PushService {
@@ -39,7 +45,11 @@ export class CapacitorPush extends PushService {
     if (state !== 'granted') throw new Error('push notifications are not allowed');
   }
 
-  async register(): Promise<void> {
+  /**
+   * On the device the plugin takes no options at run time: the iOS presentation (alert and
+   * badge, no sound) is set in the native project's configuration; Android takes none.
+   */
+  async register(_options: PushInitOptions): Promise<void> {
     // Listeners first: the token can arrive before register() has returned.
     await this.listening();
     await (await this.plugin()).register();

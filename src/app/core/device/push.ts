@@ -24,6 +24,17 @@ export interface PushMessage {
   additionalData: PushData;
 }
 
+/**
+ * How the push service is started on each platform. iOS takes its alert and sound as the texts
+ * "true" and "false" and its badge as a flag; a browser takes the push service's address.
+ */
+export interface PushInitOptions {
+  android: Record<string, never>;
+  ios: { alert: string; badge: boolean; sound: string };
+  windows: Record<string, never>;
+  browser: { pushServiceURL: string };
+}
+
 /** Push notification permission, registration and delivery. */
 export abstract class PushService {
   abstract readonly registrations: Observable<PushRegistration>;
@@ -34,6 +45,6 @@ export abstract class PushService {
   abstract checkPermission(): Promise<PushPermission>;
   /** Asks the user when undecided; fails only when the permission is denied. */
   abstract ensurePermission(): Promise<void>;
-  /** Registers with the push service; subscribe to `registrations` first. */
-  abstract register(): Promise<void>;
+  /** Starts the push service with the options and registers; subscribe to `registrations` first. */
+  abstract register(options: PushInitOptions): Promise<void>;
 }

@@ -45,6 +45,25 @@ describe('WebFileOpener', () => {
     expect(files.calls).toEqual([]);
   });
 
+  it.each(['image/svg+xml', 'text/html', 'text/plain', 'application/xhtml+xml', 'image/*'])(
+    'refuses %s without opening a window or reading the file',
+    async (type) => {
+      const { files, win, opener } = setUp();
+      await expect(opener.open(PDF, type)).rejects.toThrow('does not open');
+      expect(win.open).not.toHaveBeenCalled();
+      expect(files.calls).toEqual([]);
+    },
+  );
+
+  it.each(['image/jpeg', 'image/png', 'image/gif', 'image/webp', 'IMAGE/PNG; charset=x'])(
+    'shows a %s picture, labelled with its bare type',
+    async (type) => {
+      const { urls, opener } = setUp();
+      await opener.open(PDF, type);
+      expect(urls[0].type).toBe(type.split(';')[0].toLowerCase());
+    },
+  );
+
   it('fails when the browser blocks the window', async () => {
     const { opener } = setUp({ blocked: true });
     await expect(opener.open(PDF, 'application/pdf')).rejects.toThrow('blocked');

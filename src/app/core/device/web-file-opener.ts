@@ -5,9 +5,23 @@ import { splitPath } from './file-paths';
 // Long enough for the new window to load the document.
 const URL_LIFETIME_MS = 60_000;
 
-/** Types a browser window shows by itself. */
-function showable(type: string): boolean {
-  return type === 'application/pdf' || type.startsWith('image/') || type === 'text/plain';
+/**
+ * What a window of the app's own origin may show: pictures and PDFs that run no script. An SVG
+ * or an HTML page there could run script beside the stored login.
+ */
+const SHOWABLE_TYPES = new Set([
+  'image/jpeg',
+  'image/jpg',
+  'image/png',
+  'image/gif',
+  'image/webp',
+  'application/pdf',
+]);
+
+/** The bare type, without parameters, in lower case. */
+function showableType(mimeType: string): string | undefined {
+  const type = mimeType.split(';')[0].trim().toLowerCase();
+  return SHOWABLE_TYPES.has(type) ? type : undefined;
 }
 
 /**
@@ -26,14 +40,15 @@ export class WebFileOpener extends FileOpenerService {
     if (mimeType === PACKAGE_ARCHIVE_TYPE) {
       throw new Error('packages cannot be installed from the web build');
     }
-    if (!showable(mimeType)) throw new Error(`the browser cannot show ${mimeType}`);
+    const type = showableType(mimeType);
+    if (!type) throw new Error(`the web build does not open ${mimeType}`);
     // Opened before the first await: later, the browser no longer sees the user's tap.
     const opened = this.win.open('', '_blank');
     if (!opened) throw new Error('the browser blocked the new window');
     opened.opener = null;
     try {
       const { dir, name } = splitPath(path);
-      const blob = await this.files.readAsBlob(dir, name, mimeType);
+      const blob = await this.files.readAsBlob(dir, name, type);
       const url = URL.createObjectURL(blob);
       opened.location.href = url;
       this.win.setTimeout(() => URL.revokeObjectURL(url), URL_LIFETIME_MS);

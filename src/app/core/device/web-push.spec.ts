@@ -1,3 +1,4 @@
+import { pushInitOptions } from '../notification-center';
 import { Enter } from './device-support';
 import { PushMessage, PushRegistration } from './push';
 import { FakePlatformInfo } from './testing/fake-platform-info';
@@ -28,6 +29,7 @@ describe('WebPush', () => {
       'deliver',
       'fail',
       'register',
+      'serviceUrl',
       'setPermission',
       'tap',
     ]);
@@ -35,7 +37,10 @@ describe('WebPush', () => {
 
   it('registers nothing by itself; a test hands out the registration', async () => {
     const { push, hooks, registrations, enter } = setUp();
-    await push.register();
+    expect(hooks.serviceUrl()).toBeUndefined();
+    await push.register(pushInitOptions());
+    // Started with the app's push-service address, as a browser is.
+    expect(hooks.serviceUrl()).toBe('https://push.marigrove.com/');
     expect(registrations).toEqual([]);
     hooks.register('token-1');
     hooks.register('token-2', 'APNS');

@@ -2,7 +2,13 @@ import { Subject } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { Enter, enterDirectly } from './device-support';
 import { PlatformInfo } from './platform-info';
-import { PushMessage, PushPermission, PushRegistration, PushService } from './push';
+import {
+  PushInitOptions,
+  PushMessage,
+  PushPermission,
+  PushRegistration,
+  PushService,
+} from './push';
 import { exposeTestHook } from './test-hooks';
 
 /** What a test hands to deliver() or tap(): a notification, any part of it. */
@@ -23,6 +29,8 @@ export class WebPush extends PushService {
   private permission: PushPermission = 'granted';
   /** What asking turns an undecided permission into. */
   private answer: 'granted' | 'denied' = 'granted';
+  /** The push service's address the app was started with: the browser's own part. */
+  serviceUrl?: string;
 
   constructor(
     private readonly platform: PlatformInfo,
@@ -42,7 +50,8 @@ export class WebPush extends PushService {
     if (this.permission !== 'granted') throw new Error('push notifications are not allowed');
   }
 
-  async register(): Promise<void> {
+  async register(options: PushInitOptions): Promise<void> {
+    this.serviceUrl = options.browser.pushServiceURL;
     // The registration comes from a test, if at all.
   }
 
@@ -60,6 +69,8 @@ export class WebPush extends PushService {
         this.enter(() => this.notifications.next(asMessage(payload, true))),
       /** Emits a registration failure. */
       fail: (message: string) => this.enter(() => this.errors.next(new Error(message))),
+      /** The push service's address it was started with, once started. */
+      serviceUrl: () => this.serviceUrl,
       /** Sets the permission, and for 'prompt' what asking will answer. */
       setPermission: (state: PushPermission, answer: 'granted' | 'denied' = 'granted') => {
         this.permission = state;

@@ -420,5 +420,18 @@ describe('HomePage', () => {
       expect(pop.showPopover).not.toHaveBeenCalled();
       expect(toast.showRes).toHaveBeenCalledWith(failure);
     });
+
+    it('asks once for a double tap, and again once the answer is in', async () => {
+      api.post.mockResolvedValue({ status: 200, statusText: 'OK', body: { data: 'QRDATA' } });
+      const page = newPage();
+      page.getQR();
+      page.getQR();
+      await settle();
+      expect(api.post).toHaveBeenCalledTimes(1);
+      expect(pop.showPopover).toHaveBeenCalledTimes(1);
+      page.getQR();
+      await settle();
+      expect(api.post).toHaveBeenCalledTimes(2);
+    });
   });
 });

@@ -85,6 +85,8 @@ export class HomePage extends BasePage implements OnDestroy {
   /** This page's own handler, so leaving never drops another page's. */
   private readonly onNotification = () => void this.updateCriticalInfo();
   private listening = false;
+  /** The identity QR code has been asked for and is not here yet. */
+  private qr_loading = false;
 
   constructor(
     protected readonly api: ApiClient,
@@ -187,12 +189,19 @@ export class HomePage extends BasePage implements OnDestroy {
 
   /** Fetches the staff member's identity QR code and shows it. */
   getQR(): void {
+    // A second tap while the code is on its way shows no second popover.
+    if (this.qr_loading) return;
+    this.qr_loading = true;
     identityQrCode().then(
       (res) => {
+        this.qr_loading = false;
         // The popover never completes: nothing waits for it.
         void BasePage.pop.showPopover(STS_QR_CODE, { data: QR_DATA_PREFIX + res.body.data });
       },
-      (err: ApiErrorResponse) => this.handleHttpError(err),
+      (err: ApiErrorResponse) => {
+        this.qr_loading = false;
+        this.handleHttpError(err);
+      },
     );
   }
 

@@ -235,6 +235,33 @@ describe('SettingsPage', () => {
       expect(api.requestsFor('get_self')).toHaveLength(1);
       expect(world.rootNav.setRoot.calls).toEqual([]);
       expect(fixture.componentInstance.is_loading).toBe(false);
+      // The name shown elsewhere follows the saved one.
+      expect(world.session.keepSavedParticulars.calls).toEqual([
+        [{ name: 'Emily C.', account: 'emily.carter@marigrove.example', '34': 9 }],
+      ]);
+    });
+
+    it('sends one "set_self" for a double tap, and keeps the old name when refused', async () => {
+      let refuse!: () => void;
+      api.on(
+        'set_self',
+        () =>
+          new Promise((_resolve, reject) => {
+            refuse = () => reject({ status: 400, statusText: 'OK', error: { code: 40000 } });
+          }),
+      );
+      const fixture = await render();
+      fixture.componentInstance.save();
+      fixture.componentInstance.save();
+      await settle();
+      expect(api.requestsFor('set_self')).toHaveLength(1);
+      refuse();
+      await settle();
+      expect(world.session.keepSavedParticulars.calls).toEqual([]);
+      // Once the answer is in, Save works again.
+      fixture.componentInstance.save();
+      await settle();
+      expect(api.requestsFor('set_self')).toHaveLength(2);
     });
   });
 });

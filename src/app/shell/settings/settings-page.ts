@@ -211,6 +211,8 @@ export class SettingsPage extends BasePage {
   }
 
   save(): void {
+    // A second tap while the first save is out sends nothing.
+    if (this.is_loading) return;
     this.propertyList?.save();
   }
 
@@ -218,6 +220,7 @@ export class SettingsPage extends BasePage {
     this.showLoading();
     try {
       const res = await saveSelfProfile(record);
+      BasePage.ts.keepSavedParticulars(record);
       this.hideLoading();
       this.showResult(res);
     } catch (err) {

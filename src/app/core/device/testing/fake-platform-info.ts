@@ -10,6 +10,7 @@ export class FakePlatformInfo extends RecordingFake<PlatformInfo> implements Pla
   innerWidth = 390;
   innerHeight = 844;
   readonly resume = new Subject<void>();
+  readonly backButton = new Subject<void>();
 
   /** Sets up the platform in one go, e.g. set({ kind: 'ios', isNative: true }). */
   set(
@@ -22,6 +23,15 @@ export class FakePlatformInfo extends RecordingFake<PlatformInfo> implements Pla
   /** The app comes back to the foreground. */
   emitResume(): void {
     this.resume.next();
+  }
+
+  /** Android's back button, or the browser's back. */
+  emitBack(): void {
+    this.backButton.next();
+  }
+
+  exitApp(): Promise<void> {
+    return this.record('exitApp', [], () => undefined);
   }
 
   ready(): Promise<void> {

@@ -1,5 +1,11 @@
 import { Subject } from 'rxjs';
-import { PushMessage, PushPermission, PushRegistration, PushService } from '../push';
+import {
+  PushInitOptions,
+  PushMessage,
+  PushPermission,
+  PushRegistration,
+  PushService,
+} from '../push';
 import { RecordingFake } from './recording-fake';
 
 /** Push whose permission a test sets and whose events it emits. */
@@ -42,7 +48,7 @@ export class FakePush extends RecordingFake<PushService> implements PushService 
     });
   }
 
-  register(): Promise<void> {
-    return this.record('register', [], () => undefined);
+  register(options: PushInitOptions): Promise<void> {
+    return this.record('register', [options], () => undefined);
   }
 }
