@@ -8,7 +8,8 @@ export default defineConfig({
   fullyParallel: true,
   // Several developers share one machine; CI has it to itself.
   workers: process.env.CI ? 4 : 3,
-  retries: process.env.CI ? 1 : 0,
+  // No second tries, in CI either: a flaky test shows.
+  retries: 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
   reporter: process.env.CI ? [['list']] : [['list']],

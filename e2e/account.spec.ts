@@ -4,11 +4,10 @@ import type { RunningStandin } from '../standin/server';
 import { DEMO_VALIDATION_CODE } from '../standin/handlers/self';
 import { md5 } from './demo';
 import { expect, test } from './fixtures';
-import { logInAsTeacher, openMenu } from './shell-helpers';
+import { logInAsTeacher, openMenu, tapMenuEntry } from './shell-helpers';
 
 async function openSettings(page: Page, title = 'Settings'): Promise<void> {
-  await openMenu(page);
-  await page.locator('ion-menu ion-list .menu_button', { hasText: title }).first().click();
+  await tapMenuEntry(page, title);
   await expect(page.locator('ion-nav > page-settings ion-title')).toHaveText(title);
 }
 
@@ -68,7 +67,10 @@ test.describe('settings', () => {
     await expect(rowInput(page, 'Date Joined')).toHaveValue('01/08/2019');
     await rowInput(page, 'Date Joined').click();
     const picker = page.locator('ion-modal.property-date-modal ion-datetime');
-    await picker.locator('.calendar-day[data-month="8"][data-day="15"]').click();
+    // The month strip may still be scrolling into place on a busy machine, so the tap goes to
+    // the day itself rather than to where it was a moment ago.
+    await expect(picker).toHaveClass(/datetime-ready/);
+    await picker.locator('.calendar-day[data-month="8"][data-day="15"]').dispatchEvent('click');
     await page.screenshot({ path: 'test-results/settings-date.png' });
     await picker.locator('#confirm-button').click();
     await expect(picker).toBeHidden();

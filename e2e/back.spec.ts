@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { activePage, finder, openDirectory } from './people-helpers';
-import { logInAsTeacher, openMenu } from './shell-helpers';
+import { logInAsTeacher, tapMenuEntry } from './shell-helpers';
 
 /** How many pages the root stack holds. */
 function stackLength(page: Page): Promise<number> {
@@ -41,8 +41,7 @@ test('a double tap on a calendar day opens one day page; back returns to the cal
   await page.clock.setFixedTime(new Date('2026-12-10T10:00:00+08:00'));
   await app.open({ lang: 'en' });
   await logInAsTeacher(page);
-  await openMenu(page);
-  await page.locator('ion-menu ion-list .menu_button', { hasText: 'Calendar' }).click();
+  await tapMenuEntry(page, 'Calendar');
   await expect(page.locator('calendar .calendar-month-line')).toHaveText('December 2026');
   await page.locator('calendar .calendar-cell[data-date="2026-12-10"]').dblclick();
   await expect(page.locator('ion-nav > page-calendar-date')).toBeAttached();

@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import type { RunningStandin } from '../standin/server';
 import { expect, test } from './fixtures';
-import { logInAsTeacher, openMenu } from './shell-helpers';
+import { logInAsTeacher, tapMenuEntry } from './shell-helpers';
 
 // A Thursday in the demo's current year (2026-2027), so the marks don't depend on the real date.
 const TODAY = new Date('2026-12-10T10:00:00+08:00');
@@ -13,8 +13,7 @@ const mark = (page: Page, date: string) => cell(page, date).locator('ion-icon');
 
 async function openCalendar(page: Page): Promise<void> {
   await logInAsTeacher(page);
-  await openMenu(page);
-  await page.locator('ion-menu ion-list .menu_button', { hasText: /Calendar|日历/ }).click();
+  await tapMenuEntry(page, /Calendar|日历/);
   await expect(page.locator('ion-nav > page-calendar')).toBeAttached();
 }
 

@@ -71,6 +71,7 @@ test('the web build keeps the token in IndexedDB and the push registration goes 
 });
 
 test('a pushed notification refreshes the dashboard', async ({ app, page, standin }) => {
+  await page.clock.install();
   await app.open({ lang: 'en' });
   await logInAsTeacher(page);
   await expect(page.locator('page-home .noti-message')).toHaveCount(5);
@@ -78,7 +79,7 @@ test('a pushed notification refreshes the dashboard', async ({ app, page, standi
     standin.state.log.list().filter((e) => e.key === 'get_critical_info_list').length;
   const before = requests();
   // Past the one-second reuse of the last answer.
-  await page.waitForTimeout(1100);
+  await page.clock.fastForward(1100);
   await page.evaluate(() =>
     window.__marigrove!['push'].tap({ additionalData: { message_id: '' } }),
   );

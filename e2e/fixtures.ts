@@ -11,9 +11,48 @@ export interface Fixtures {
   app: AppDriver;
 }
 
+/** Requests to the service's scripts, as opposed to the app's own files. */
+const isApiRequest = (url: string) => new URL(url).pathname.startsWith('/php/api/');
+
 /** Reaches into the running test build through its test hooks. */
 export class AppDriver {
-  constructor(readonly page: Page) {}
+  private requestsOut = 0;
+
+  constructor(readonly page: Page) {
+    page.on('request', (r) => isApiRequest(r.url()) && this.requestsOut++);
+    page.on('requestfinished', (r) => isApiRequest(r.url()) && this.requestsOut--);
+    page.on('requestfailed', (r) => isApiRequest(r.url()) && this.requestsOut--);
+  }
+
+  /**
+   * Waits until no request of the app to the service is out and the page has taken in the last
+   * answer: whatever those answers lead to has happened by then.
+   */
+  async settled(): Promise<void> {
+    await expect.poll(() => this.requestsOut).toBe(0);
+    await this.page.evaluate(() => new Promise((done) => setTimeout(done)));
+  }
+
+  /** Waits until a key has reached IndexedDB itself: the app's writes are not awaited. */
+  async persisted(key: string): Promise<void> {
+    await expect
+      .poll(() =>
+        this.page.evaluate(
+          (k) =>
+            new Promise((resolve) => {
+              const open = indexedDB.open('marigrove');
+              open.onsuccess = () => {
+                const read = open.result.transaction('kv').objectStore('kv').get(k);
+                read.onsuccess = () => resolve(read.result !== undefined);
+                read.onerror = () => resolve(false);
+              };
+              open.onerror = () => resolve(false);
+            }),
+          key,
+        ),
+      )
+      .toBe(true);
+  }
 
   /** Opens the app; with a language, it is stored first, as after an earlier run. */
   async open(options: { lang?: 'en' | 'zh'; query?: string } = {}): Promise<void> {

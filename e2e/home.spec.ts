@@ -20,6 +20,7 @@ const SECOND_FROM_FARAH = {
 /** What the tests call on the toolkit's elements. */
 interface SlidingRow extends HTMLElement {
   open(side: 'start' | 'end'): Promise<void>;
+  getOpenAmount(): Promise<number>;
 }
 interface NavStack extends HTMLElement {
   pop(): Promise<boolean>;
@@ -49,7 +50,13 @@ function dismissRequests(standin: RunningStandin) {
   return standin.state.log.list().filter((e) => e.key === 'dismiss_notifications');
 }
 
+/** The dashboard reuses an answer younger than a second: the app's clock jumps past that. */
+const PAST_REUSE_MS = 1100;
+
 test.describe('home dashboard', () => {
+  // The app's clock runs on by itself, and tests can move it on.
+  test.beforeEach(({ page }) => page.clock.install());
+
   test('shows who is logged in and the rows in order, urgent messages marked', async ({
     app,
     page,
@@ -103,7 +110,7 @@ test.describe('home dashboard', () => {
     await expect(view.locator('.noti-message.noti-normal')).toHaveCount(3);
 
     // A second refresh does not add the name again.
-    await page.waitForTimeout(1100);
+    await page.clock.fastForward(PAST_REUSE_MS);
     await view.locator('.home-refresh').click();
     await expect(view.locator('.home-refresh')).not.toHaveAttribute('disabled');
     await expect(newest.locator('.noti-text')).toHaveText(
@@ -147,7 +154,7 @@ test.describe('home dashboard', () => {
     });
 
     // Back on the dashboard the lists are fetched again, without her rows.
-    await page.waitForTimeout(1100);
+    await page.clock.fastForward(PAST_REUSE_MS);
     await page.evaluate(() => (document.querySelector('ion-nav') as NavStack).pop());
     await expect(chat).toHaveCount(0);
     await expect(messages).toHaveCount(4);
@@ -187,7 +194,7 @@ test.describe('home dashboard', () => {
     await drag(page, view.locator('.noti-row', { hasText: 'Year-end progress reports' }), 360);
     await expect(reminders).toHaveCount(0);
 
-    await page.waitForTimeout(1100);
+    await page.clock.fastForward(PAST_REUSE_MS);
     const before = feeds();
     await view.locator('.home-refresh').click();
     await expect.poll(feeds).toBe(before + 1);
@@ -209,7 +216,7 @@ test.describe('home dashboard', () => {
     const view = home(page);
     const refresh = view.locator('.home-refresh');
     await expect(view.locator('.noti-message')).toHaveCount(5);
-    await page.waitForTimeout(1100);
+    await page.clock.fastForward(PAST_REUSE_MS);
 
     standin.state.faults.add({ key: 'get_critical_info_list', kind: 'delay', ms: 1500, times: 1 });
     await refresh.click();
@@ -218,7 +225,7 @@ test.describe('home dashboard', () => {
     await expect(refresh).not.toHaveAttribute('disabled', { timeout: 5000 });
     await expect(view.locator('.home-updating')).toHaveCount(0);
 
-    await page.waitForTimeout(1100);
+    await page.clock.fastForward(PAST_REUSE_MS);
     standin.state.faults.add({ key: 'get_critical_info_list', kind: 'drop', times: 1 });
     await refresh.click();
     await expect.poll(() => standin.state.log.list().filter((e) => e.fault).length).toBe(2);
@@ -255,7 +262,10 @@ test.describe('home dashboard', () => {
     await expect(first.locator('ion-item-options[side=end] .noti-dismiss')).toHaveText('移除');
     await page.screenshot({ path: test.info().outputPath('home-zh.png') });
     await first.evaluate((el) => (el as SlidingRow).open('end'));
-    await page.waitForTimeout(400);
+    await expect(first.locator('ion-item-options[side=end] .noti-dismiss')).toBeInViewport();
+    await expect
+      .poll(() => first.evaluate((el) => (el as SlidingRow).getOpenAmount()))
+      .toBeGreaterThan(0);
     await page.screenshot({ path: test.info().outputPath('home-zh-sliding.png') });
   });
 });

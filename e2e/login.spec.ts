@@ -16,7 +16,8 @@ test.describe('log-in', () => {
     );
     await expect(page.locator('page-login .forgot-button')).toHaveText('Forgot password');
     await expect(page.locator('page-login img.app-name')).toHaveAttribute('src', 'img/app_bg.png');
-    await page.waitForTimeout(500);
+    // Once every screen has had its answers, still one login page.
+    await app.settled();
     await expect(page.locator('page-login')).toHaveCount(1);
     await page.screenshot({ path: 'test-results/login-en.png' });
   });

@@ -1,15 +1,11 @@
 import { Page } from '@playwright/test';
 import { expect } from './fixtures';
-import { logInAsTeacher, openMenu } from './shell-helpers';
+import { logInAsTeacher, tapMenuEntry } from './shell-helpers';
 
 /** Logs in and opens the student directory from the side menu. */
 export async function openDirectory(page: Page): Promise<void> {
   await logInAsTeacher(page);
-  await openMenu(page);
-  await page
-    .locator('ion-menu ion-list .menu_button', { hasText: /Student|学生/ })
-    .first()
-    .click();
+  await tapMenuEntry(page, /Student|学生/);
   await expect(page.locator('ion-nav > page-user-finder')).toBeAttached();
 }
 

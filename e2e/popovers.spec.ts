@@ -17,6 +17,12 @@ async function show(page: Page, status: number, data: Record<string, unknown> = 
   );
 }
 
+/** Lets the page draw twice: whatever a tap or a key set off has begun by then. */
+const twoFrames = (page: Page) =>
+  page.evaluate(
+    () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
+  );
+
 const outcome = (page: Page) =>
   page.evaluate(() => (window as unknown as { __popOutcome: unknown }).__popOutcome);
 
@@ -64,10 +70,18 @@ test.describe('the generic dialog', () => {
     await show(page, 11, { content: 'Faster messages' });
     const popover = page.locator('ion-popover.common_pop');
     await expect(popover.locator('.common-pop-title')).toHaveText('New Version');
+    await page.evaluate(() => {
+      const w = window as unknown as { __closing: number };
+      w.__closing = 0;
+      document.addEventListener('ionPopoverWillDismiss', () => w.__closing++);
+    });
     await page.mouse.click(8, 8);
     await popover.locator('ion-backdrop').click({ position: { x: 5, y: 5 }, force: true });
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(500);
+    await twoFrames(page);
+    expect(await page.evaluate(() => (window as unknown as { __closing: number }).__closing)).toBe(
+      0,
+    );
     await expect(popover).toBeVisible();
     expect(await outcome(page)).toBe('pending');
     await popover.locator('ion-button', { hasText: 'Delay' }).click();
@@ -89,9 +103,8 @@ test.describe('the generic dialog', () => {
       'Second <b>line</b>',
     ]);
     await expect(dialog.locator('img, b')).toHaveCount(0);
-    await page.waitForTimeout(300);
-    expect(dialogs).toEqual([]);
     await dialog.screenshot({ path: test.info().outputPath('version-dialog.png') });
+    expect(dialogs).toEqual([]);
   });
 });
 
@@ -106,7 +119,7 @@ test.describe('the terms popover', () => {
     // A tap where the button is does nothing while it is disabled.
     const box = (await next.boundingBox())!;
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForTimeout(300);
+    await twoFrames(page);
     await expect(terms).toBeVisible();
     expect(await outcome(page)).toBe('pending');
 

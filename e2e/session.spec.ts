@@ -1,27 +1,5 @@
-import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { logInAsTeacher } from './shell-helpers';
-
-/** Waits until a key has reached IndexedDB itself, not only the app's memory: writes are not awaited. */
-async function persisted(page: Page, key: string): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        (k) =>
-          new Promise((resolve) => {
-            const open = indexedDB.open('marigrove');
-            open.onsuccess = () => {
-              const read = open.result.transaction('kv').objectStore('kv').get(k);
-              read.onsuccess = () => resolve(read.result !== undefined);
-              read.onerror = () => resolve(false);
-            };
-            open.onerror = () => resolve(false);
-          }),
-        key,
-      ),
-    )
-    .toBe(true);
-}
 
 const NEW_TEACHER = { account: 'grace.lim@marigrove.example', password: 'Welcome2026' };
 
@@ -43,21 +21,23 @@ test('an account that has not accepted the terms accepts them, then reaches home
   const activation = standin.state.log.list().filter((e) => e.key === 'active_account');
   expect(activation).toHaveLength(1);
   expect(activation[0].status).toBe(200);
-  await persisted(page, 'terms_accepted');
+  await app.persisted('terms_accepted');
   await page.reload();
   // Accepted terms are kept: the session survives a restart.
   await expect(page.locator('ion-nav > page-home')).toBeAttached({ timeout: 10_000 });
-  await page.waitForTimeout(500);
+  await expect(page.locator('page-home .home-user-name')).not.toBeEmpty();
+  await app.settled();
   await expect(page.locator('page-login')).toHaveCount(0);
 });
 
 test('the session survives a reload', async ({ app, page, standin }) => {
   await app.open({ lang: 'en' });
   await logInAsTeacher(page);
-  await persisted(page, 'expire_time');
+  await app.persisted('expire_time');
   await page.reload();
   await expect(page.locator('ion-nav > page-home')).toBeAttached({ timeout: 10_000 });
-  await page.waitForTimeout(500);
+  await expect(page.locator('page-home .home-user-name')).toHaveText('Emily Carter');
+  await app.settled();
   await expect(page.locator('page-login')).toHaveCount(0);
   expect(standin.state.log.list().filter((e) => e.script === 'login')).toHaveLength(1);
 });
@@ -78,18 +58,18 @@ test('an expired token on later requests clears the session and shows one login 
   );
   // Let the home page's own requests finish first: one failing late would send us to the login
   // page before the calendar opens, which the test would then cover up.
-  await expect
-    .poll(async () => {
-      const before = standin.state.log.list().length;
-      await page.waitForTimeout(700);
-      return standin.state.log.list().length === before;
-    })
-    .toBe(true);
+  await expect(page.locator('page-home .noti-message')).toHaveCount(5);
+  await expect(page.locator('page-home .home-portrait img')).not.toHaveAttribute(
+    'src',
+    'img/loading.gif',
+  );
+  await app.settled();
   standin.state.sessions.expireAll();
   // Several screens fail together: the calendar's three loads and its year selector.
   await page.evaluate(() => window.__marigrove!['app'].setRoot('page-calendar'));
   await expect(page.locator('ion-nav > page-login')).toBeAttached({ timeout: 10_000 });
-  await page.waitForTimeout(1000);
+  // Every screen has heard its answer by now; none may send us to the login page again.
+  await app.settled();
   expect(logins).toHaveLength(1);
   await expect(page.locator('page-login')).toHaveCount(1);
   const token = await page.evaluate(() => window.__marigrove!['app'].storage.get('token'));

@@ -10,7 +10,7 @@ export async function logInAsTeacher(page: Page, who = TEACHER): Promise<void> {
   await expect(page.locator('ion-nav > page-home')).toBeAttached();
 }
 
-/** Opens the side menu, once an earlier one has finished closing. */
+/** Opens the side menu, once an earlier one has finished closing and the root page has settled. */
 export async function openMenu(page: Page): Promise<void> {
   await expect
     .poll(() =>
@@ -18,11 +18,28 @@ export async function openMenu(page: Page): Promise<void> {
         const menu = document.querySelector('ion-menu') as unknown as {
           open(): Promise<boolean>;
           isOpen(): Promise<boolean>;
+          isAnimating?: boolean;
         };
-        // A closing menu still counts as open until its animation ends.
-        await new Promise((r) => setTimeout(r, 500));
+        const nav = document.querySelector('ion-nav') as unknown as {
+          isTransitioning?: boolean;
+          transInstr?: unknown[];
+        };
+        // A closing menu still counts as open until its animation ends; a page change under
+        // way may close it again.
+        if (menu.isAnimating || nav.isTransitioning || nav.transInstr?.length) return false;
         return (await menu.isOpen()) || (await menu.open());
       }),
     )
     .toBe(true);
+}
+
+/**
+ * Opens the menu and taps an entry. A menu opened just as the page under it changes can be shut
+ * again before the tap lands; then it is opened once more.
+ */
+export async function tapMenuEntry(page: Page, text: string | RegExp): Promise<void> {
+  await expect(async () => {
+    await openMenu(page);
+    await page.locator('ion-menu .menu_button', { hasText: text }).first().click({ timeout: 2000 });
+  }).toPass();
 }

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { logInAsTeacher, openMenu } from './shell-helpers';
+import { logInAsTeacher, openMenu, tapMenuEntry } from './shell-helpers';
 
 const STAFF_MENU = [
   ['Home', 'page-home'],
@@ -19,6 +19,7 @@ test('the staff menu lists its entries in order, each opening its screen as the 
   app,
   page,
 }) => {
+  test.slow(); // a dozen screens one after another
   await app.open({ lang: 'en' });
   await logInAsTeacher(page);
   await openMenu(page);
@@ -29,9 +30,8 @@ test('the staff menu lists its entries in order, each opening its screen as the 
   await expect(page.locator('ion-menu ion-footer .menu_button_9')).toHaveText('Log Out');
   await page.screenshot({ path: 'test-results/menu-en.png' });
   for (const [title, element] of STAFF_MENU) {
-    await openMenu(page);
-    await page.locator('ion-menu ion-list .menu_button', { hasText: title }).first().click();
-    await expect(page.locator(`ion-nav > ${element}`)).toBeAttached();
+    await tapMenuEntry(page, title);
+    await expect(page.locator(`ion-nav > ${element}`).last()).toBeAttached();
     await expect
       .poll(() =>
         page.evaluate(() => [...document.querySelectorAll('ion-nav > *')].map((e) => e.tagName)),
@@ -49,8 +49,7 @@ test('log-out posts the push registration, clears the session and returns to log
   await app.open({ lang: 'en' });
   await page.evaluate(() => window.__marigrove!['push']?.register('device-token-1'));
   await logInAsTeacher(page);
-  await openMenu(page);
-  await page.locator('ion-menu ion-footer .menu_button_9').click();
+  await tapMenuEntry(page, 'Log Out');
   await expect(page.locator('ion-nav > page-login')).toBeAttached();
   const logout = standin.state.log.list().find((e) => e.key === 'logout');
   expect(logout?.body).toMatchObject({ key: 'logout', access_token: expect.any(String) });
@@ -98,12 +97,14 @@ test('a first start asks for the language and the menu follows the choice', asyn
   page,
   standin,
 }) => {
+  await page.clock.install();
   await app.open();
   await expect(page.locator('ion-nav > page-splash')).toBeAttached();
   const popover = page.locator('language-pop');
   await expect(popover).toBeVisible({ timeout: 10_000 });
-  // Until a language is chosen no screen asks the service anything.
-  await page.waitForTimeout(500);
+  // Until a language is chosen no screen asks the service anything, however long it waits.
+  await page.clock.fastForward(10_000);
+  await app.settled();
   expect(standin.state.log.list().filter((e) => e.script !== 'oss')).toEqual([]);
   await popover.getByText('中文').click();
   await expect(page.locator('page-login .login-button')).toHaveText('教师登录', {

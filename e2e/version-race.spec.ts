@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { RunningStandin } from '../standin/server';
 import { expect, test } from './fixtures';
-import { logInAsTeacher, openMenu } from './shell-helpers';
+import { logInAsTeacher, tapMenuEntry } from './shell-helpers';
 
 // The race between the objects of one screen shows only now and then: run each case a few times.
 const RUNS = 4;
@@ -49,8 +49,7 @@ for (let run = 1; run <= RUNS; run++) {
     standin.state.versionMode = 'newer';
     standin.state.faults.add({ script: 'version', kind: 'delay', ms: VERSION_DELAY_MS });
     const before = standin.state.log.list().length;
-    await openMenu(page);
-    await page.locator('ion-menu ion-list .menu_button', { hasText: 'Calendar' }).click();
+    await tapMenuEntry(page, 'Calendar');
     await popoverButton(page, 'Delay').click();
     await expect(page.locator('calendar .calendar-month-line')).toHaveText('December 2026');
     await expect(page.locator('calendar academic-year-selector ion-select')).toBeVisible();

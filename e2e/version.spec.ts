@@ -76,7 +76,7 @@ test('a newer version offers "Update" and "Delay"; "Delay" goes on and holds for
   await expect(page.locator('ion-popover')).toHaveCount(0);
 
   // The next start within the day asks nothing and goes on at once.
-  await page.waitForTimeout(300);
+  await app.persisted('time');
   const before = standin.state.log.list().length;
   await restart(page);
   await expect.poll(() => sessionSteps(page), HAND_OVER).not.toEqual([]);
@@ -96,8 +96,9 @@ test('a required update offers only "Update" and nothing goes on', async ({
   await start(app, page);
   await expect(popoverButtons(page)).toHaveText(['Update'], HAND_OVER);
   await page.screenshot({ path: test.info().outputPath('required-update.png') });
-  await page.waitForTimeout(1500);
+  await app.settled();
   expect(await sessionSteps(page)).toEqual([]);
+  expect(versionRequests(standin)).toHaveLength(1);
 });
 
 test('an unreachable service shows the connection error and nothing goes on', async ({
@@ -113,7 +114,7 @@ test('an unreachable service shows the connection error and nothing goes on', as
   );
   await expect(app.toast()).toHaveClass(/toast-err/);
   expect(versionRequests(standin).map((e) => e.status)).toContain(0);
-  await page.waitForTimeout(1000);
+  await app.settled();
   expect(await sessionSteps(page)).toEqual([]);
   await expect(page.locator('ion-popover')).toHaveCount(0);
 });

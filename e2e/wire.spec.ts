@@ -11,6 +11,25 @@ interface Outcome {
   data?: any;
 }
 
+/** Notes every message handed to the toast service from now on. */
+async function watchToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const toast = window.__marigrove!['app'].toast;
+    const w = window as unknown as { __toasts: string[] };
+    w.__toasts = [];
+    for (const name of ['showErr', 'showSucc', 'showMsg']) {
+      const show = toast[name].bind(toast);
+      toast[name] = (message: string, ...rest: unknown[]) => {
+        w.__toasts.push(message);
+        return show(message, ...rest);
+      };
+    }
+  });
+}
+
+const toastsAsked = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+
 /** Posts from the page and hands the answer to the toast service, as screens do. */
 function post(page: Page, req: object, script = 'staff.php'): Promise<Outcome> {
   return page.evaluate(
@@ -61,9 +80,11 @@ test.describe('messages of the service', () => {
 
   test('an answer without a message shows nothing', async ({ app, page }) => {
     await app.open({ lang: 'en' });
+    await watchToasts(page);
     const res = await post(page, loginRequest(TEACHER.account, TEACHER.password), 'login.php');
     expect(res).toMatchObject({ ok: true, status: 200, statusText: 'OK' });
-    await page.waitForTimeout(300);
+    // The answer has gone to the toast service by now, which asked for no toast.
+    expect(await toastsAsked(page)).toEqual([]);
     await expect(app.toast()).toHaveCount(0);
   });
 
@@ -75,10 +96,11 @@ test.describe('messages of the service', () => {
     await app.open({ lang: 'en' });
     const { token } = await logIn(page);
     standin.state.faults.add({ key: 'get_self', kind: 'drop' });
+    await watchToasts(page);
     const res = await post(page, { key: 'get_self', access_token: token });
     expect(res).toMatchObject({ ok: false, status: 0 });
     expect(res.code).toBeUndefined();
-    await page.waitForTimeout(300);
+    expect(await toastsAsked(page)).toEqual([]);
     await expect(app.toast()).toHaveCount(0);
   });
 
@@ -97,10 +119,11 @@ test.describe('messages of the service', () => {
     await app.open({ lang: 'en' });
     const { token } = await logIn(page);
     standin.state.faults.add({ key: 'logout', kind: 'non-json' });
+    await watchToasts(page);
     const res = await post(page, { key: 'logout', access_token: token });
     expect(res).toMatchObject({ ok: false, status: 200 });
     expect(res.code).toBeUndefined();
-    await page.waitForTimeout(300);
+    expect(await toastsAsked(page)).toEqual([]);
     await expect(app.toast()).toHaveCount(0);
   });
 });
