@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { ApiClient } from './api/api-client';
+import { criticalInfoList } from './api/core-requests';
 import { AppConstants } from './app-constants';
 import { AppEvents } from './app-events';
 import { environment } from '../../environments/environment';
@@ -144,10 +145,7 @@ export class NotificationCenter extends AppConstants {
     nc.last_request_time = now;
     const generation = nc.generation;
     try {
-      const res = await http.post<CriticalInfoRecord[]>({
-        key: AppConstants.KEY_GET_CRITICAL_INFO_LIST,
-        access_token: token,
-      });
+      const res = await criticalInfoList(http, token);
       if (generation !== nc.generation) throw undefined;
       const mirror = await nc.readMirror();
       if (generation !== nc.generation) throw undefined;

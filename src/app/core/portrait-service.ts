@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { ApiClient } from './api/api-client';
-import { ApiResponse, FileUploadEntryRecord } from './api/api-types';
+import { ApiResponse } from './api/api-types';
+import { fileUploadEntry, portraitEntry, portraitUploaded } from './api/core-requests';
 import { AppConstants } from './app-constants';
 import { ConcurrencyLimit } from './concurrency-limit';
 import { blobToBase64 } from './device/device-support';
@@ -109,22 +110,14 @@ export class PortraitService extends AppConstants {
       file_usage_type: AppConstants.FILE_USAGE_TYPE_PORTRAIT,
       extension_id: AppConstants.EXT_JPG,
     };
-    const entry = await this.http.post<FileUploadEntryRecord>({
-      key: AppConstants.KEY_GET_FILE_UPLOAD_ENTRY,
-      access_token: token,
-      data: { ...file, file_size: bytes.size },
-    });
+    const entry = await fileUploadEntry(this.http, token, { ...file, file_size: bytes.size });
     const slot = entry.body?.data;
     if (!slot?.url || !slot.file_name) throw new Error('The upload entry names no address.');
     this.pending.file_name = slot.file_name;
     const put = await this.http.uploadToOSS(slot.url, bytes, AppConstants.EXT_JPG);
     // Storage refused the bytes: the service must not hear of a file it doesn't have.
     if (!put.ok) throw undefined;
-    const res = await this.http.post<number>({
-      key: AppConstants.KEY_ON_PORTRAIT_UPLOADED,
-      access_token: token,
-      data: { ...file, file_name: slot.file_name },
-    });
+    const res = await portraitUploaded(this.http, token, { ...file, file_name: slot.file_name });
     if (epoch !== this.epoch) return res; // logged out meanwhile
 
     const userId = this.ts.getUserId();
@@ -158,14 +151,10 @@ export class PortraitService extends AppConstants {
     }
 
     const fresh = await this.limit.run(async (): Promise<PortraitEntry | undefined> => {
-      const res = await this.http.post<PortraitDownloadRecord | null>({
-        key: AppConstants.KEY_GET_PORTRAIT_ENTRY,
-        access_token: token || this.ts.getToken(),
-        data: {
-          user_id: userId,
-          user_type_id: userTypeId,
-          remote_file_id: stored?.image_id ?? null,
-        },
+      const res = await portraitEntry(this.http, token || this.ts.getToken(), {
+        user_id: userId,
+        user_type_id: userTypeId,
+        remote_file_id: stored?.image_id ?? null,
       });
       const answer: unknown = res.body?.data;
       if (isEmpty(answer)) return undefined;

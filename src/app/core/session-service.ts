@@ -1,7 +1,8 @@
 import { Injectable } from '@angular/core';
 import { md5 } from 'js-md5';
 import { ApiClient } from './api/api-client';
-import type { ApiErrorResponse, ApiRequest } from './api/api-types';
+import type { ApiErrorResponse } from './api/api-types';
+import { activateAccount, logIn, logOut } from './api/core-requests';
 import { AppConstants } from './app-constants';
 import type { PushRegistration } from './device/push';
 import { KeyValueStorage } from './storage/key-value-storage';
@@ -106,12 +107,11 @@ export class SessionService extends AppConstants {
    */
   async login(account: string, password: string): Promise<LoginRecord> {
     const registration = await this.storedRegistration();
-    const request: ApiRequest = { user_type_id: AppConstants.UT_STAFF };
-    if (registration) request.noti_reg_info = registration;
-    if (account) request.account = account;
-    if (password) request.password = md5(password);
-    request.key = 'login';
-    const res = await this.http.post<LoginRecord>(request, 'login.php');
+    const res = await logIn(this.http, {
+      noti_reg_info: registration,
+      account,
+      password: password ? md5(password) : undefined,
+    });
     const record = res.body?.data;
     if (!record || typeof record !== 'object' || !record.access_token) {
       // A success without a token is no login; keep whatever was stored.
@@ -170,10 +170,7 @@ export class SessionService extends AppConstants {
 
   /** Records the acceptance of the terms of service at the service, then on the device. */
   async activeAccount(): Promise<void> {
-    await this.http.post({
-      access_token: this.session.token,
-      key: AppConstants.KEY_ACTIVE_ACCOUNT,
-    });
+    await activateAccount(this.http, this.session.token);
     this.write(AppConstants.KEY_TERMS_ACCEPTED, true);
   }
 
@@ -184,13 +181,9 @@ export class SessionService extends AppConstants {
   async logout(): Promise<void> {
     const token = this.session.token;
     if (!token) throw undefined;
-    const request: ApiRequest = {
-      key: AppConstants.KEY_LOGOUT,
-      access_token: token,
-      noti_reg_info: (await this.storedRegistration()) ?? '',
-    };
+    const registration = (await this.storedRegistration()) ?? '';
     try {
-      await this.http.post(request);
+      await logOut(this.http, token, registration);
     } catch {
       this.clearToken();
       throw undefined;

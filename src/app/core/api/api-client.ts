@@ -4,13 +4,13 @@ import { firstValueFrom, Observable, timeout } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { AppConstants } from '../app-constants';
 import { FileTransferService } from '../device/file-transfer';
+import { fileUploadEntry, fileUploaded } from './core-requests';
 import {
   ApiBody,
   ApiErrorResponse,
   ApiRequest,
   ApiResponse,
   DownloadedFile,
-  FileUploadEntryRecord,
   UploadAnswer,
 } from './api-types';
 
@@ -76,18 +76,18 @@ export class ApiClient extends AppConstants {
   ): Promise<ApiBody<number>> {
     const bytes = AppConstants.b64toBlob(base64, 'image/jpg');
     const member = { user_id: userId, user_type_id: userTypeId, file_usage_type: fileUsageType };
-    const entry = await this.post<FileUploadEntryRecord>({
-      key: AppConstants.KEY_GET_FILE_UPLOAD_ENTRY,
-      access_token: token,
-      data: { ...member, extension_id: extensionId, file_size: bytes.size },
+    const entry = await fileUploadEntry(this, token, {
+      ...member,
+      extension_id: extensionId,
+      file_size: bytes.size,
     });
     const put = await this.uploadToOSS(entry.body.data.url, bytes, AppConstants.EXT_JPG);
     // Storage refused the bytes: the service must not hear of a file it doesn't have.
     if (!put.ok) throw undefined;
-    const done = await this.post<number>({
-      key: AppConstants.KEY_ON_FILE_UPLOADED,
-      access_token: token,
-      data: { ...member, extension_id: extensionId, file_name: entry.body.data.file_name },
+    const done = await fileUploaded(this, token, {
+      ...member,
+      extension_id: extensionId,
+      file_name: entry.body.data.file_name,
     });
     return done.body;
   }

@@ -13,6 +13,14 @@ export interface ApiRequest {
   password?: string;
 }
 
+/** The envelope members an operation adds beside its key and the session's token. */
+export type RequestFields = Omit<ApiRequest, 'key' | 'access_token'>;
+
+/** The staff script's envelope: the operation's key, the token, then the operation's members. */
+export function staffEnvelope(key: string, token: string, fields: RequestFields = {}): ApiRequest {
+  return { key, access_token: token, ...fields };
+}
+
 /** The body of an answer, success or refusal. */
 export interface ApiBody<T = unknown> {
   status?: number;

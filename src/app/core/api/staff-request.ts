@@ -1,10 +1,9 @@
 import { InjectorHolder } from '../injector-holder';
 import { SessionService } from '../session-service';
 import { ApiClient, ScriptName } from './api-client';
-import { ApiRequest, ApiResponse } from './api-types';
+import { ApiResponse, RequestFields, staffEnvelope } from './api-types';
 
-/** The envelope members an operation adds beside its key and the session's token. */
-export type RequestFields = Omit<ApiRequest, 'key' | 'access_token'>;
+export type { RequestFields } from './api-types';
 
 /**
  * Posts one operation under the signed-in user's token, read at the moment of sending. Each
@@ -16,10 +15,6 @@ export function postStaff<T = unknown>(
   script: ScriptName = 'staff.php',
 ): Promise<ApiResponse<T>> {
   const injector = InjectorHolder.injector;
-  const request: ApiRequest = {
-    key,
-    access_token: injector.get(SessionService).getToken(),
-    ...fields,
-  };
+  const request = staffEnvelope(key, injector.get(SessionService).getToken(), fields);
   return injector.get(ApiClient).post<T>(request, script);
 }
