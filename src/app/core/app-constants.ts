@@ -1,3 +1,4 @@
+import { decodeBase64 } from './device/device-support';
 import { InjectorHolder } from './injector-holder';
 import { KeyValueStorage } from './storage/key-value-storage';
 
@@ -346,16 +347,7 @@ export class AppConstants {
 
   /** Decodes base64 into a blob; throws on text that is not base64. */
   static b64toBlob(b64Data: string, contentType = '', sliceSize = 512): Blob {
-    const binary = atob(b64Data);
-    const size = sliceSize > 0 ? sliceSize : 512;
-    const chunks: Uint8Array<ArrayBuffer>[] = [];
-    for (let offset = 0; offset < binary.length; offset += size) {
-      const slice = binary.slice(offset, offset + size);
-      const bytes = new Uint8Array(slice.length);
-      for (let i = 0; i < slice.length; i++) bytes[i] = slice.charCodeAt(i);
-      chunks.push(bytes);
-    }
-    return new Blob(chunks, { type: contentType });
+    return decodeBase64(b64Data, contentType, sliceSize);
   }
 
   /** Deep copy through JSON: dates become text, functions and undefined members are dropped. */

@@ -12,17 +12,14 @@ import { GUIDE_SERVICE } from './guide-token';
 import { InjectorHolder } from './injector-holder';
 import { LOCALIZED_NAMES_ZH } from './localized-names';
 import type { PopoverService } from './popover-service';
+import { POPOVER_STATUS } from './popover-status';
 import { POPOVER_SERVICE } from './popover-token';
 import { RootNav } from './root-nav';
 import { SessionService } from './session-service';
 import { ToastService } from './toast-service';
 import { VERSION_STATUS, VersionService, VersionStatus } from './version-service';
 
-/** Popover status codes the ready sequence shows; the catalogue lives with the popover service. */
-const STS_ACTIVE = 9;
-const STS_NEW_VERSION = 11;
-const STS_REQUIRE_UPDATE = 12;
-const STS_UPDATE_APK = 13;
+const { STS_ACTIVE, STS_NEW_VERSION, STS_REQUIRE_UPDATE, STS_UPDATE_APK } = POPOVER_STATUS;
 
 /** Overlays close by themselves after this long, in case nobody hides them. */
 const LOADING_LIMIT_MS = 120000;

@@ -8,6 +8,7 @@ import { environment } from '../../environments/environment';
 import { PushInitOptions, PushMessage, PushRegistration, PushService } from './device/push';
 import { InjectorHolder } from './injector-holder';
 import { parseDateText, startOfDay } from './local-date';
+import { sameId } from './same-id';
 import { SessionService } from './session-service';
 import { KeyValueStorage } from './storage/key-value-storage';
 
@@ -339,11 +340,6 @@ export class NotificationCenter extends AppConstants {
     };
     AppConstants.storage.set(AppConstants.KEY_LOCAL_NOTI_DATA, stored).catch(() => undefined);
   }
-}
-
-/** Ids come back as numbers or as their digits in text. */
-function sameId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 }
 
 /** A stored row's date; rows from an older store may hold anything. */

@@ -7,6 +7,7 @@ import type {
   DialogButton,
   DialogInput,
 } from './popovers/common-pop/common-pop-component';
+import { POPOVER_STATUS } from './popover-status';
 import { POPOVER_COMPONENTS } from './popover-token';
 
 /** A dedicated popover: which component, how it answers the call, and its style class. */
@@ -107,19 +108,20 @@ interface DialogPlan extends CommonPopParams {
 /** Shows the app's dialogs and popovers and completes with their answer. */
 @Injectable()
 export class PopoverService extends AppConstants {
-  static readonly STS_LANGUAGE_SELECT = 3;
-  static readonly STS_REMOVE_TAG_CONFIRM = 6;
-  static readonly STS_REMOVE_PORTFOLIO_FILE_CONFIRM = 7;
-  static readonly STS_SET_PORTFOLIO_FILE_TITLE = 8;
-  static readonly STS_ACTIVE = 9;
-  static readonly STS_TRAINING_ICON = 10;
-  static readonly STS_NEW_VERSION = 11;
-  static readonly STS_REQUIRE_UPDATE = 12;
-  static readonly STS_UPDATE_APK = 13;
-  static readonly STS_QR_CODE = 14;
-  static readonly STS_FRONTCOUNTER_MODE = 15;
-  static readonly STS_INVALID_QR = 16;
-  static readonly STS_ON_MESSAGE_PRESSED = 17;
+  static readonly STS_LANGUAGE_SELECT = POPOVER_STATUS.STS_LANGUAGE_SELECT;
+  static readonly STS_REMOVE_TAG_CONFIRM = POPOVER_STATUS.STS_REMOVE_TAG_CONFIRM;
+  static readonly STS_REMOVE_PORTFOLIO_FILE_CONFIRM =
+    POPOVER_STATUS.STS_REMOVE_PORTFOLIO_FILE_CONFIRM;
+  static readonly STS_SET_PORTFOLIO_FILE_TITLE = POPOVER_STATUS.STS_SET_PORTFOLIO_FILE_TITLE;
+  static readonly STS_ACTIVE = POPOVER_STATUS.STS_ACTIVE;
+  static readonly STS_TRAINING_ICON = POPOVER_STATUS.STS_TRAINING_ICON;
+  static readonly STS_NEW_VERSION = POPOVER_STATUS.STS_NEW_VERSION;
+  static readonly STS_REQUIRE_UPDATE = POPOVER_STATUS.STS_REQUIRE_UPDATE;
+  static readonly STS_UPDATE_APK = POPOVER_STATUS.STS_UPDATE_APK;
+  static readonly STS_QR_CODE = POPOVER_STATUS.STS_QR_CODE;
+  static readonly STS_FRONTCOUNTER_MODE = POPOVER_STATUS.STS_FRONTCOUNTER_MODE;
+  static readonly STS_INVALID_QR = POPOVER_STATUS.STS_INVALID_QR;
+  static readonly STS_ON_MESSAGE_PRESSED = POPOVER_STATUS.STS_ON_MESSAGE_PRESSED;
 
   static readonly KEY_TITLE = 'title';
   static readonly KEY_COPY = 'copy';

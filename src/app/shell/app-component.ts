@@ -10,6 +10,7 @@ import { SplashScreenService } from '../core/device/splash-screen';
 import { StatusBarService } from '../core/device/status-bar';
 import { InjectorHolder } from '../core/injector-holder';
 import { NotificationCenter } from '../core/notification-center';
+import { POPOVER_STATUS } from '../core/popover-status';
 import { POPOVER_SERVICE } from '../core/popover-token';
 import { BackNavigation } from '../core/back-navigation';
 import { RootNav } from '../core/root-nav';
@@ -28,8 +29,6 @@ import { MenuEntry } from './menu-entry';
 import { SettingsPage } from './settings/settings-page';
 import { SplashPage } from './splash/splash-page';
 
-/** Popover status of the language choice. */
-const STS_LANGUAGE_SELECT = 3;
 /** The language is asked for this long after start, and again after a failed choice. */
 const LANGUAGE_PROMPT_DELAY_MS = 3000;
 const PERMISSIONS: AndroidPermission[] = ['camera', 'external-storage', 'install-packages'];
@@ -154,7 +153,7 @@ export class AppComponent extends AppConstants implements AfterViewInit {
       () => this.menuInit(),
       () =>
         setTimeout(() => {
-          this.pop.showPopover(STS_LANGUAGE_SELECT).then(
+          this.pop.showPopover(POPOVER_STATUS.STS_LANGUAGE_SELECT).then(
             (code: LanguageCode) => {
               this.setLanguageType(code);
               this.menuInit();

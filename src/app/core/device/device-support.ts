@@ -53,11 +53,26 @@ export function blobToBase64(blob: Blob): Promise<string> {
   });
 }
 
+/**
+ * Decodes standard base64 into a blob of the type, gathering the bytes in chunks (512 bytes
+ * when the size is not positive); throws on text that is not base64.
+ */
+export function decodeBase64(base64: string, type = '', chunkSize = 512): Blob {
+  const binary = atob(base64);
+  const size = chunkSize > 0 ? chunkSize : 512;
+  const chunks: Uint8Array<ArrayBuffer>[] = [];
+  for (let offset = 0; offset < binary.length; offset += size) {
+    const slice = binary.slice(offset, offset + size);
+    const bytes = new Uint8Array(slice.length);
+    for (let i = 0; i < slice.length; i++) bytes[i] = slice.charCodeAt(i);
+    chunks.push(bytes);
+  }
+  return new Blob(chunks, { type });
+}
+
+/** Decodes base64 or a base64 data address, whitespace allowed. */
 export function base64ToBlob(base64: string, type = ''): Blob {
-  const binary = atob(bareBase64(base64));
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return new Blob([bytes], { type });
+  return decodeBase64(bareBase64(base64), type);
 }
 
 /** Reads a Blob as text; jsdom's Blob lacks text(), so this goes through FileReader. */

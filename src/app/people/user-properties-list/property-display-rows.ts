@@ -1,3 +1,4 @@
+import { sameId } from '../../core/same-id';
 import type { PresetOptionRecord, ProfileRecord, PropertyPresetRecord } from '../../shell';
 import { PROPERTY_TYPE_SELECT } from '../../shell';
 
@@ -20,10 +21,6 @@ const HIDDEN_KEY = 'account';
 /** Missing, empty text and the number 0 are no value; the text "0" is one. */
 export function hasValue(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== 0;
-}
-
-function sameId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 }
 
 /** The profile's fixed fields in order (without the account), then the presets in order. */

@@ -7,14 +7,14 @@ import { BasePage } from '../../core/base-page';
 import { InjectorHolder } from '../../core/injector-holder';
 import { parseDateText } from '../../core/local-date';
 import { CriticalInfoLists, NotificationCenter, NoticeItem } from '../../core/notification-center';
+import { POPOVER_STATUS } from '../../core/popover-status';
 import { PortraitService } from '../../core/portrait-service';
 import { RootNav } from '../../core/root-nav';
+import { sameId } from '../../core/same-id';
 import { ChatDetailComponent } from '../../messaging';
 import { CalendarDatePage } from '../calendar-date/calendar-date-page';
 import { DismissEntry, dismissNotifications, identityQrCode } from '../shell-requests';
 
-/** Popover status of the identity QR code; the catalogue lives with the popover service. */
-const STS_QR_CODE = 14;
 const NO_PORTRAIT = 'img/no_portrait.png';
 const QR_DATA_PREFIX = 'data:image/jpg;base64,';
 
@@ -56,11 +56,6 @@ export function monthDay(time: unknown): string {
   if (typeof time !== 'string') return '';
   const match = /^\s*\d{4}-(\d{1,2})-(\d{1,2})(?:\s|$)/.exec(time);
   return match ? `${match[1].padStart(2, '0')}/${match[2].padStart(2, '0')}` : '';
-}
-
-/** Ids come back as numbers or as their digits in text. */
-function sameId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && String(a) === String(b);
 }
 
 /** The staff member's start screen: who is logged in, their QR code and the dashboard. */
@@ -196,7 +191,9 @@ export class HomePage extends BasePage implements OnDestroy {
       (res) => {
         this.qr_loading = false;
         // The popover never completes: nothing waits for it.
-        void BasePage.pop.showPopover(STS_QR_CODE, { data: QR_DATA_PREFIX + res.body.data });
+        void BasePage.pop.showPopover(POPOVER_STATUS.STS_QR_CODE, {
+          data: QR_DATA_PREFIX + res.body.data,
+        });
       },
       (err: ApiErrorResponse) => {
         this.qr_loading = false;
