@@ -21,7 +21,7 @@ import {
   PORTFOLIO_TABS,
 } from './portfolio/portfolio-components';
 import { AppComponent } from './shell/app-component';
-import { SHELL_EMBEDDED, SHELL_SCREENS } from './shell/shell-components';
+import { SHELL_EMBEDDED, SHELL_SCREENS, SHELL_VIEW_PARTS } from './shell/shell-components';
 import { TRAINING_EMBEDDED, TRAINING_SCREENS } from './training/training-components';
 
 export type RegisteredKind = 'root' | 'screen' | 'tabs' | 'popover' | 'embedded';
@@ -61,6 +61,7 @@ export const DECLARED_COMPONENTS = [
   ...TABS,
   ...CORE_POPOVERS,
   ...EMBEDDED,
+  ...SHELL_VIEW_PARTS,
 ];
 
 export const REGISTERED_DIRECTIVES = [...MESSAGING_DIRECTIVES];

@@ -5,6 +5,7 @@ import { CalendarPage } from './calendar/calendar-page';
 import { ChangePasswordPage } from './change-password/change-password-page';
 import { HomePage } from './home/home-page';
 import { LoginPage } from './login/login-page';
+import { MenuButtonComponent } from './menu-button/menu-button-component';
 import { PropertiesSettingListComponent } from './properties-setting-list/properties-setting-list-component';
 import { SettingsPage } from './settings/settings-page';
 import { SplashPage } from './splash/splash-page';
@@ -26,3 +27,6 @@ export const SHELL_EMBEDDED = [
   CalendarComponent,
   PropertiesSettingListComponent,
 ];
+
+/** Pieces of the app's own views, declared beside the registered components but not among them. */
+export const SHELL_VIEW_PARTS = [MenuButtonComponent];

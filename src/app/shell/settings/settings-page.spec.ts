@@ -13,6 +13,7 @@ import { KeyValueStorage } from '../../core/storage/key-value-storage';
 import { ChangePasswordPage } from '../change-password/change-password-page';
 import { ProfileRecord } from '../properties-setting-list/profile-records';
 import { PropertiesSettingListComponent } from '../properties-setting-list/properties-setting-list-component';
+import { MenuButtonComponent } from '../menu-button/menu-button-component';
 import { SettingsPage } from './settings-page';
 import {
   accountTestWorld,
@@ -78,7 +79,7 @@ describe('SettingsPage', () => {
       }),
     };
     TestBed.configureTestingModule({
-      declarations: [SettingsPage, PropertiesSettingListComponent],
+      declarations: [SettingsPage, PropertiesSettingListComponent, MenuButtonComponent],
       imports: [IonicModule.forRoot(), ReactiveFormsModule],
       providers: [
         ...world.providers,

@@ -36,14 +36,7 @@ interface SettingsTexts {
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="end">
-          <ion-menu-toggle menu="menu" [autoHide]="false">
-            <ion-button class="menu-button">
-              <ion-icon slot="start" name="menu"></ion-icon>
-              {{ texts.menu }}
-            </ion-button>
-          </ion-menu-toggle>
-        </ion-buttons>
+        <menu-button slot="end" [label]="texts.menu"></menu-button>
         <ion-title>{{ texts.title }}</ion-title>
       </ion-toolbar>
     </ion-header>
