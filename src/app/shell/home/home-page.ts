@@ -70,6 +70,8 @@ export class HomePage extends BasePage implements OnDestroy {
   readonly TYPE_REMINDER = AppConstants.NOTI_TYPE_REMINDER;
   readonly MSG_URGENT = AppConstants.MSG_TYPE_URGENT;
   readonly MSG_NORMAL = AppConstants.MSG_TYPE_NORMAL;
+  /** The dashboard's lists in the order they show. */
+  protected readonly noticeTypes = [this.TYPE_MESSAGE, this.TYPE_EVENT, this.TYPE_REMINDER];
 
   /** The centre's lists; shared with it, so rows are removed in place. */
   noti_obj: CriticalInfoLists = {};
