@@ -37,57 +37,7 @@ const PERMISSIONS: AndroidPermission[] = ['camera', 'external-storage', 'install
 @Component({
   selector: 'app',
   standalone: false,
-  template: `
-    <ion-app>
-      <ion-menu menuId="menu" side="end" contentId="main-content" [swipeGesture]="false">
-        <ion-header>
-          <ion-toolbar>
-            <ion-title>{{ menu_text }}</ion-title>
-          </ion-toolbar>
-        </ion-header>
-        <ion-content>
-          <ion-list>
-            @for (entry of pages ?? []; track entry.id) {
-              @if (entry.component) {
-                <ion-item
-                  button
-                  [detail]="false"
-                  lines="none"
-                  class="menu_button"
-                  [ngClass]="getButtonStyle(entry)"
-                  (click)="menuTap(entry)"
-                >
-                  <ion-label>{{ entry.title }}</ion-label>
-                  @if (entry.icon) {
-                    <ion-icon slot="end" [name]="entry.icon"></ion-icon>
-                  }
-                </ion-item>
-              }
-            }
-          </ion-list>
-        </ion-content>
-        @if (pages; as entries) {
-          @if (entries[entries.length - 1]; as last) {
-            <ion-footer>
-              <ion-item
-                button
-                [detail]="false"
-                lines="none"
-                class="menu_button menu_button_9"
-                (click)="menuTap(last)"
-              >
-                <ion-label>{{ last.title }}</ion-label>
-                @if (last.icon) {
-                  <ion-icon slot="end" [name]="last.icon"></ion-icon>
-                }
-              </ion-item>
-            </ion-footer>
-          }
-        }
-      </ion-menu>
-      <ion-nav #rootNav id="main-content" [swipeGesture]="false"></ion-nav>
-    </ion-app>
-  `,
+  templateUrl: './app-component.html',
 })
 export class AppComponent extends AppConstants implements AfterViewInit {
   // Through the token: the popover service reaches the registry, which holds this component.

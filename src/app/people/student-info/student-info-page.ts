@@ -25,67 +25,7 @@ export const NO_PORTRAIT_URL = 'img/no_portrait.png';
 @Component({
   selector: 'page-student-info',
   standalone: false,
-  template: `
-    @if (show_back_btn === true) {
-      <ion-header>
-        <ion-toolbar>
-          <ion-buttons slot="start">
-            <ion-back-button text=""></ion-back-button>
-          </ion-buttons>
-          <ion-title>{{ texts.title }}</ion-title>
-        </ion-toolbar>
-      </ion-header>
-    }
-    <ion-content class="ion-padding">
-      @if (!student) {
-        <p class="student-info-loading">{{ texts.loading }}</p>
-      } @else {
-        <h2 class="student-info-name">{{ student.name }}</h2>
-      }
-      <div class="student-info-portrait">
-        <img [src]="portrait_url || loading_img_url" alt="" (load)="onImageLoad($event)" />
-      </div>
-      @if (student) {
-        <div class="student-info-block student-block" (click)="showStudentFull()">
-          <user-properties-list
-            [dataList]="student"
-            [presetList]="student_presets"
-            [previewList]="student_preview"
-            [showEmpty]="show_student_full"
-          ></user-properties-list>
-        </div>
-      }
-      <h3 class="student-info-title parent-title">{{ texts.parent }}</h3>
-      @if (parent) {
-        <div class="student-info-block parent-block" (click)="showParentFull()">
-          <user-properties-list
-            [dataList]="parent"
-            [presetList]="parent_presets"
-            [previewList]="parent_preview"
-            [showEmpty]="show_parent_full"
-          ></user-properties-list>
-        </div>
-      }
-      @for (person of relative_list ?? []; track $index) {
-        <h3 class="student-info-title relative-title">{{ texts.relative }}</h3>
-        <div class="student-info-authority">
-          <div class="student-info-authority-label">{{ texts.authority }}</div>
-          <div class="student-info-authority-roles">
-            @for (role of getRelativeTypeList(person.type); track $index) {
-              <div class="student-info-role">{{ role }}</div>
-            }
-          </div>
-        </div>
-        <div class="student-info-block relative-block" (click)="showUserFull(person)">
-          <user-properties-list
-            [dataList]="person"
-            [presetList]="relative_presets"
-            [showEmpty]="person.show_full === true"
-          ></user-properties-list>
-        </div>
-      }
-    </ion-content>
-  `,
+  templateUrl: './student-info-page.html',
 })
 export class StudentInfoPage extends BasePage {
   @Input() id?: number;

@@ -18,61 +18,7 @@ interface DayTexts {
 @Component({
   selector: 'page-calendar-date',
   standalone: false,
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button text=""></ion-back-button>
-        </ion-buttons>
-        <ion-title>{{ texts.title }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <ion-row class="day-date-row">
-        <ion-col size="3" class="day-label">{{ texts.date }}</ion-col>
-        <ion-col class="day-date">
-          <span class="day-date-text">{{ getDateString() }}</span>
-          <!-- The mark follows the date without a blank. -->
-          @if (is_holiday === true) {
-            <span class="day-holiday-mark">({{ texts.holiday }})</span>
-          }
-        </ion-col>
-      </ion-row>
-      @if (hasRemarks()) {
-        <ion-row class="day-remarks-row">
-          <ion-col>{{ remarks }}</ion-col>
-        </ion-row>
-      }
-      @if (event_list?.length) {
-        @for (event of event_list; track $index) {
-          <hr class="day-separator" />
-          <ion-card class="day-card day-event">
-            <ion-card-content>
-              <div class="day-card-heading">{{ texts.event }}</div>
-              <div class="day-card-title">{{ event.title }}</div>
-              <div class="day-card-content">{{ event.content }}</div>
-            </ion-card-content>
-          </ion-card>
-        }
-      } @else {
-        <p class="day-none day-no-event">{{ texts.noEvent }}</p>
-      }
-      @if (reminder_list?.length) {
-        @for (reminder of reminder_list; track $index) {
-          <hr class="day-separator" />
-          <ion-card class="day-card day-reminder">
-            <ion-card-content>
-              <div class="day-card-heading">{{ texts.reminder }}</div>
-              <div class="day-card-title">{{ reminder.title }}</div>
-              <div class="day-card-content">{{ reminder.content }}</div>
-            </ion-card-content>
-          </ion-card>
-        }
-      } @else {
-        <p class="day-none day-no-reminder">{{ texts.noReminder }}</p>
-      }
-    </ion-content>
-  `,
+  templateUrl: './calendar-date-page.html',
 })
 export class CalendarDatePage extends BasePage {
   @Input() date?: Date;

@@ -71,59 +71,7 @@ const DAY_NAMES_ZH = ['日', '一', '二', '三', '四', '五', '六'];
 @Component({
   selector: 'calendar',
   standalone: false,
-  template: `
-    <div class="calendar-header">
-      <academic-year-selector (getAcaYearObj)="getAcaYearObj($event)"></academic-year-selector>
-      <div class="calendar-day-names">
-        @for (name of day_names; track $index) {
-          <div class="calendar-day-name">{{ name }}</div>
-        }
-      </div>
-    </div>
-    <div class="calendar-month-line">{{ current_month }} {{ current_year }}</div>
-    <div class="calendar-weeks" #grid>
-      @for (week of weeks_in_this_month; track $index) {
-        <div class="calendar-week">
-          @for (cell of week; track $index) {
-            <div
-              class="calendar-cell"
-              [class.calendar-other-month]="!cell.is_this_month"
-              [class.calendar-holiday]="cell.is_holiday"
-              [attr.data-date]="dayText(cell)"
-              (click)="onDayClick(cell)"
-            >
-              <div class="calendar-day-value">{{ cell.value }}</div>
-              <div class="calendar-mark">
-                @if (showIcon(cell)) {
-                  <ion-icon [name]="getIconName(cell)" [color]="getIconColor(cell)"></ion-icon>
-                }
-              </div>
-            </div>
-          }
-        </div>
-      }
-    </div>
-    <div class="calendar-nav">
-      <ion-button
-        class="calendar-prev"
-        fill="clear"
-        [disabled]="!isLastMonthAvailable()"
-        (click)="goToLastMonth()"
-      >
-        <ion-icon slot="start" name="arrow-back"></ion-icon>
-        {{ texts.prev }}
-      </ion-button>
-      <ion-button
-        class="calendar-next"
-        fill="clear"
-        [disabled]="!isNextMonthAvailable()"
-        (click)="goToNextMonth()"
-      >
-        {{ texts.next }}
-        <ion-icon slot="end" name="arrow-forward"></ion-icon>
-      </ion-button>
-    </div>
-  `,
+  templateUrl: './calendar-component.html',
 })
 export class CalendarComponent extends BasePage implements AfterViewInit, OnDestroy {
   selected_aca_year?: AcademicYearRecord;

@@ -44,74 +44,7 @@ function checkOf(row: PropertyRow): ValidatorFn {
 @Component({
   selector: 'properties-setting-list',
   standalone: false,
-  template: `
-    @if (isReady && form) {
-      <ion-list class="property-list" lines="full" [formGroup]="form">
-        @for (row of rows; track $index) {
-          @let error = rowError($index);
-          <ion-item class="property-row" [class.property-row-invalid]="!!error">
-            <div class="property-label">{{ row.label }}</div>
-            <div class="property-field">
-              @switch (row.input) {
-                @case ('select') {
-                  <ion-select
-                    [formControlName]="'' + $index"
-                    [attr.aria-label]="row.label"
-                    [placeholder]="texts.choose"
-                    [cancelText]="texts.cancel"
-                    [okText]="texts.ok"
-                    [interfaceOptions]="{ header: row.label }"
-                    [compareWith]="sameOption"
-                  >
-                    @for (option of row.options; track option.id) {
-                      <ion-select-option [value]="option.id">{{ option.label }}</ion-select-option>
-                    }
-                  </ion-select>
-                }
-                @case ('date') {
-                  <ion-input
-                    class="property-date"
-                    [attr.aria-label]="row.label"
-                    [readonly]="true"
-                    [disabled]="row.disabled"
-                    [placeholder]="dateFormat"
-                    [value]="dateText($index)"
-                    (click)="openDate($index)"
-                  ></ion-input>
-                }
-                @default {
-                  <ion-input
-                    [formControlName]="'' + $index"
-                    [attr.aria-label]="row.label"
-                    [type]="row.input === 'email' ? 'email' : 'text'"
-                    [inputmode]="
-                      row.input === 'number' ? 'decimal' : row.input === 'email' ? 'email' : 'text'
-                    "
-                  ></ion-input>
-                }
-              }
-              @if (error) {
-                <ion-text color="danger" class="property-error">{{ error }}</ion-text>
-              }
-            </div>
-          </ion-item>
-        }
-      </ion-list>
-      <ion-modal class="property-date-modal" [isOpen]="date_row >= 0" (didDismiss)="closeDate()">
-        <ng-template>
-          <ion-datetime
-            presentation="date"
-            [locale]="dateLocale"
-            [value]="dateValue()"
-            [showDefaultButtons]="true"
-            [cancelText]="texts.cancel"
-            [doneText]="texts.ok"
-            (ionChange)="pickDate($event.detail.value)"
-          ></ion-datetime>
-        </ng-template>
-      </ion-modal>
-    }
-  `,
+  templateUrl: './properties-setting-list-component.html',
 })
 export class PropertiesSettingListComponent
   extends BasePage

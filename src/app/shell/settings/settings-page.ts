@@ -33,62 +33,7 @@ interface SettingsTexts {
 @Component({
   selector: 'page-settings',
   standalone: false,
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <menu-button slot="end" [label]="texts.menu"></menu-button>
-        <ion-title>{{ texts.title }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      @if (isReady) {
-        <ion-radio-group
-          class="settings-language"
-          [value]="lang"
-          (ionChange)="onLanguageChange($event.detail.value)"
-        >
-          <div class="settings-language-label">Language 语言</div>
-          @for (choice of languages; track choice.code) {
-            <ion-radio [value]="choice.code" justify="start" labelPlacement="end">
-              {{ choice.text }}
-            </ion-radio>
-          }
-        </ion-radio-group>
-
-        <h2 class="settings-section">{{ texts.section }}</h2>
-
-        <div class="settings-photo-row">
-          <div class="settings-buttons">
-            @if (!getIsDefault()) {
-              <ion-button class="settings-photo-button" fill="outline" (click)="setPhoto()">
-                {{ texts.photo }}
-              </ion-button>
-            }
-            <ion-button class="settings-password-button" fill="outline" (click)="setPassword()">
-              {{ texts.password }}
-            </ion-button>
-          </div>
-          <div class="settings-portrait">
-            <img [src]="portrait_url || loading_img_url" alt="" (load)="onImageLoad($event)" />
-          </div>
-        </div>
-
-        @if (!getIsDefault() && profile) {
-          <properties-setting-list
-            [dataList]="profile"
-            [presetList]="presetList"
-            (onConfirm)="propertyConfirm($event)"
-          ></properties-setting-list>
-        }
-
-        <div class="settings-save">
-          <ion-button expand="block" class="settings-save-button" (click)="save()">
-            {{ texts.save }}
-          </ion-button>
-        </div>
-      }
-    </ion-content>
-  `,
+  templateUrl: './settings-page.html',
 })
 export class SettingsPage extends BasePage {
   texts: SettingsTexts = SettingsPage.textsFor();

@@ -43,64 +43,7 @@ const PARAGRAPH_BREAK = '<br/>';
 @Component({
   selector: 'common-pop',
   standalone: false,
-  template: `
-    <ion-list class="common-pop-list" lines="none">
-      <ion-list-header class="common-pop-title">
-        <ion-label>{{ title }}</ion-label>
-      </ion-list-header>
-      @if (multiline) {
-        @for (line of multiline; track $index) {
-          <p class="common-pop-text">{{ line }}</p>
-        }
-      } @else if (subTitle) {
-        <p class="common-pop-text">{{ subTitle }}</p>
-      }
-      @for (input of inputs; track $index) {
-        <ion-item class="common-pop-input">
-          @switch (input.type) {
-            @case ('textarea') {
-              <ion-textarea
-                labelPlacement="stacked"
-                [label]="input.placeholder ?? ''"
-                [rows]="4"
-                [(ngModel)]="input.value"
-              ></ion-textarea>
-            }
-            @case ('select') {
-              <ion-select
-                labelPlacement="stacked"
-                [label]="input.placeholder ?? ''"
-                [okText]="okText"
-                [cancelText]="cancelText"
-                [(ngModel)]="input.value"
-              >
-                @for (item of input.items ?? []; track $index) {
-                  <ion-select-option [value]="item.value">{{ item.label }}</ion-select-option>
-                }
-              </ion-select>
-            }
-            @default {
-              <ion-input
-                labelPlacement="stacked"
-                [label]="input.placeholder ?? ''"
-                [type]="fieldType(input)"
-                [(ngModel)]="input.value"
-              ></ion-input>
-            }
-          }
-        </ion-item>
-      }
-      @if (buttons.length) {
-        <div class="common-pop-buttons">
-          @for (button of buttons; track $index) {
-            <ion-button fill="clear" expand="full" (click)="buttonClick(button)">
-              {{ button.text }}
-            </ion-button>
-          }
-        </div>
-      }
-    </ion-list>
-  `,
+  templateUrl: './common-pop-component.html',
 })
 export class CommonPopComponent extends AppConstants implements OnInit, Partial<CommonPopParams> {
   /** Set by the popover that shows this component. */
