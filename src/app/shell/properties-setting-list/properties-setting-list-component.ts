@@ -59,6 +59,8 @@ export class PropertiesSettingListComponent
   @Output() readonly valid = new EventEmitter<boolean>();
 
   rows: PropertyRow[] = [];
+  /** Each row's error text, '' for none; renewed whenever a row's state changes. */
+  protected errors: string[] = [];
   form?: FormGroup;
   /** Once set, every failing row shows its error. */
   save_attempted = false;
@@ -102,6 +104,7 @@ export class PropertiesSettingListComponent
       row.label = this.localize(row.name);
       for (const option of row.options ?? []) option.label = this.localize(option.name);
     }
+    if (this.form) this.refreshErrors();
   }
 
   ngOnChanges(changes: SimpleChanges): void {
@@ -126,9 +129,12 @@ export class PropertiesSettingListComponent
       row.disabled = isDisabledBy(row, this.disableList);
       const control = new FormControl({ value: row.value, disabled: row.disabled }, checkOf(row));
       control.valueChanges.subscribe((value) => (row.value = value));
+      // Value, validity, touch and enabling all change what the row shows.
+      control.events.subscribe(() => this.refreshErrors());
       controls[String(i)] = control;
     }
     this.form = this.fb.group(controls);
+    this.refreshErrors();
   }
 
   private applyDisabled(): void {
@@ -144,19 +150,21 @@ export class PropertiesSettingListComponent
     return this.form!.controls[String(i)];
   }
 
-  /** The text under the row, or '' when it shows no error. */
-  rowError(i: number): string {
-    const row = this.rows[i];
-    const control = this.control(i);
-    let text = '';
-    if (!row.disabled && control.invalid && (control.touched || this.save_attempted)) {
+  /** Evaluates every row's error state and tells `valid` each one. */
+  private refreshErrors(): void {
+    this.errors = this.rows.map((row, i) => {
+      const control = this.control(i);
+      if (row.disabled || !control.invalid || !(control.touched || this.save_attempted)) return '';
       const failed = firstFailingCheck(row, control.value);
-      text = failed ? this.texts.errors[failed] : '';
-    }
+      return failed ? this.texts.errors[failed] : '';
+    });
     // Out of change detection, so a listening host may change its own state.
-    const ok = text === '';
-    this.zone.runOutsideAngular(() => queueMicrotask(() => this.valid.emit(ok)));
-    return text;
+    const states = this.errors.map((text) => text === '');
+    this.zone.runOutsideAngular(() =>
+      queueMicrotask(() => {
+        for (const ok of states) this.valid.emit(ok);
+      }),
+    );
   }
 
   /** Options and values compare by value: "3" is 3. */
@@ -199,7 +207,9 @@ export class PropertiesSettingListComponent
   /** Emits the edit when every enabled row passes; otherwise shows the failing rows' errors. */
   save(): void {
     this.save_attempted = true;
-    if (!this.form || this.form.invalid) return;
+    if (!this.form) return;
+    this.refreshErrors();
+    if (this.form.invalid) return;
     const values = this.rows.map((_, i) => this.control(i).value);
     const record = buildEditRecord(this.rows, values);
     if (record) this.onConfirm.emit(record);
