@@ -1,22 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
-import { startStandin, type RunningStandin } from './server';
-import { reasonText, StandinClient } from './test-client';
+import { reasonText } from './test-client';
+import { useStandin } from './spec-setup';
 
 const TEACHER = ['emily.carter@marigrove.example', 'Teacher2026'] as const;
 const NO_REMINDERS = ['daniel.tan@marigrove.example', 'Teacher2026'] as const;
 
-let standin: RunningStandin;
-let client: StandinClient;
+const { standin, client } = useStandin();
 let token: string;
-
-beforeAll(async () => {
-  standin = await startStandin({ testMode: true });
-  client = new StandinClient(standin.url);
-});
-afterAll(() => standin.close());
 beforeEach(async () => {
-  await client.testPost('reset');
   token = await client.token(...TEACHER);
 });
 

@@ -1,9 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { addDays, daysBetween, schoolToday, shiftDemoDate } from './demo-dates';
 import type { DemoData } from './model';
-import { startStandin, type RunningStandin } from './server';
-import { StandinClient } from './test-client';
+import { useStandin } from './spec-setup';
 
 const TEACHER = ['emily.carter@marigrove.example', 'Teacher2026'] as const;
 const SCHOOL = ['office@marigrove.example', 'School2026'] as const;
@@ -14,15 +13,7 @@ interface Item {
   data: Record<string, unknown>;
 }
 
-let standin: RunningStandin;
-let client: StandinClient;
-
-beforeAll(async () => {
-  standin = await startStandin({ testMode: true });
-  client = new StandinClient(standin.url);
-});
-afterAll(() => standin.close());
-beforeEach(() => client.testPost('reset'));
+const { client } = useStandin();
 afterEach(() => vi.useRealTimers());
 
 /** Mid-morning of that day at the school. */

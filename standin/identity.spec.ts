@@ -1,10 +1,9 @@
 import { decode as decodeJpeg } from 'jpeg-js';
 import QRCode from 'qrcode';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { identityText, qrJpeg, readIdentityText } from './handlers/identity';
-import { startStandin, type RunningStandin } from './server';
-import { StandinClient } from './test-client';
+import { useStandin } from './spec-setup';
 
 const TEACHER = ['emily.carter@marigrove.example', 'Teacher2026'] as const;
 const SCHOOL = ['office@marigrove.example', 'School2026'] as const;
@@ -74,15 +73,7 @@ describe('identity codes', () => {
 });
 
 describe('get_id_qr_code', () => {
-  let standin: RunningStandin;
-  let client: StandinClient;
-
-  beforeAll(async () => {
-    standin = await startStandin({ testMode: true });
-    client = new StandinClient(standin.url);
-  });
-  afterAll(() => standin.close());
-  beforeEach(() => client.testPost('reset'));
+  const { client } = useStandin();
 
   it.each<[string, readonly [string, string]]>([
     ['a teacher', TEACHER],

@@ -1,25 +1,10 @@
 import { md5 } from 'js-md5';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { startStandin, type RunningStandin } from './server';
-import {
-  postJson,
-  reasonText,
-  send,
-  StandinClient,
-  type Answer,
-  type LoginData,
-} from './test-client';
+import { postJson, reasonText, send, type Answer, type LoginData } from './test-client';
+import { useStandin } from './spec-setup';
 
-let standin: RunningStandin;
-let client: StandinClient;
-
-beforeAll(async () => {
-  standin = await startStandin({ testMode: true });
-  client = new StandinClient(standin.url);
-});
-afterAll(() => standin.close());
-beforeEach(() => client.testPost('reset'));
+const { standin, client } = useStandin();
 
 function loginData(answer: Answer): LoginData {
   return answer.json<{ data: LoginData }>().data;

@@ -1,23 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { buildRegistry, handlers } from './handlers';
 import { defineHandlers } from './handlers/support';
 import type { HandlerContext } from './handlers/types';
 import { startStandin, type RunningStandin } from './server';
+import { useStandin } from './spec-setup';
 import { postJson, reasonText, send, StandinClient, type LoginData } from './test-client';
 import { Refusal } from './wire';
 
 const TEACHER = ['emily.carter@marigrove.example', 'Teacher2026'] as const;
 
-let standin: RunningStandin;
-let client: StandinClient;
-
-beforeAll(async () => {
-  standin = await startStandin({ testMode: true });
-  client = new StandinClient(standin.url);
-});
-afterAll(() => standin.close());
-beforeEach(() => client.testPost('reset'));
+const { standin, client } = useStandin();
 
 describe('staff requests', () => {
   it.each([

@@ -94,7 +94,7 @@ export interface LoginData {
 
 /** Talks to one running stand-in the way the app does, plus its test endpoints. */
 export class StandinClient {
-  constructor(readonly base: string) {}
+  constructor(public base: string) {}
 
   login(account: string, password: string, extra: Record<string, unknown> = {}): Promise<Answer> {
     return postJson(`${this.base}/php/api/login.php`, {

@@ -1,21 +1,14 @@
 import { md5 } from 'js-md5';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { LogEntry } from './request-log';
 import { startStandin, type RunningStandin } from './server';
 import { postJson, reasonText, send, StandinClient } from './test-client';
+import { useStandin } from './spec-setup';
 
 const TEACHER = ['emily.carter@marigrove.example', 'Teacher2026'] as const;
 
-let standin: RunningStandin;
-let client: StandinClient;
-
-beforeAll(async () => {
-  standin = await startStandin({ testMode: true });
-  client = new StandinClient(standin.url);
-});
-afterAll(() => standin.close());
-beforeEach(() => client.testPost('reset'));
+const { standin, client } = useStandin();
 
 const log = () => client.testGet<LogEntry[]>('log');
 

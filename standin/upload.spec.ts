@@ -1,22 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
-import { startStandin, type RunningStandin } from './server';
-import { reasonText, send, StandinClient } from './test-client';
+import { useStandin } from './spec-setup';
+import { reasonText, send } from './test-client';
 
 const TEACHER = ['emily.carter@marigrove.example', 'Teacher2026'] as const;
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0xff, 0xd9]);
 
-let standin: RunningStandin;
-let client: StandinClient;
+const { standin, client } = useStandin();
 let token: string;
-
-beforeAll(async () => {
-  standin = await startStandin({ testMode: true });
-  client = new StandinClient(standin.url);
-});
-afterAll(() => standin.close());
 beforeEach(async () => {
-  await client.testPost('reset');
   token = await client.token(...TEACHER);
 });
 

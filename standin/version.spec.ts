@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { startStandin, type RunningStandin } from './server';
-import { postJson, send, StandinClient } from './test-client';
+import { postJson, send } from './test-client';
+import { useStandin } from './spec-setup';
 
-let standin: RunningStandin;
-let client: StandinClient;
-
-beforeAll(async () => {
-  standin = await startStandin({ testMode: true });
-  client = new StandinClient(standin.url);
-});
-afterAll(() => standin.close());
-beforeEach(() => client.testPost('reset'));
+const { standin, client } = useStandin();
 
 interface VersionData {
   id: number;
