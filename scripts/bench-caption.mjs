@@ -96,8 +96,20 @@ try {
   // Every encoding is timed and told apart (the host's or the caption page's); the decoded
   // pictures alive at once show whether two encodings ever overlapped.
   await page.evaluate(() => {
-    const bench = (window.__bench = { started: 0, encodings: [], live: 0, peakLive: 0 });
+    const bench = (window.__bench = {
+      started: 0,
+      picked: 0,
+      encodings: [],
+      live: 0,
+      peakLive: 0,
+    });
     const service = window.__marigrove.images.service;
+    const select = service.selectImages.bind(service);
+    service.selectImages = async (...args) => {
+      const photos = await select(...args);
+      bench.picked = performance.now() - bench.started;
+      return photos;
+    };
     const encode = service.encodeImageUri.bind(service);
     service.encodeImageUri = (...args) => {
       const entry = { host: window.__marigrove.messaging.callingAsHost, done: 0 };
@@ -166,11 +178,12 @@ try {
   sampling = false;
   await sampler;
 
-  const { encodings, peakLive } = await page.evaluate(() => window.__bench);
+  const { encodings, peakLive, picked } = await page.evaluate(() => window.__bench);
   const page_ = encodings.filter((e) => !e.host).map((e) => e.done);
   const host = encodings.filter((e) => e.host).map((e) => e.done);
   const ms = (t) => `${(t / 1000).toFixed(2)} s`;
   console.log('\nFrom the hand-over of the photos (the file chooser) on:');
+  console.log(`  photos read by the picker and handed to the bar: ${ms(picked)}`);
   console.log(`  caption page, each photo encoded at: ${page_.map(ms).join(', ')}`);
   console.log(`  host (as the chat), each photo encoded at: ${host.map(ms).join(', ')}`);
   console.log(`  "Processing..." gone, carousel shown by: ${ms(overlayGone)}`);

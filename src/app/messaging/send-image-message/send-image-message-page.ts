@@ -1,16 +1,7 @@
-import {
-  ChangeDetectorRef,
-  Component,
-  ElementRef,
-  inject,
-  Input,
-  OnDestroy,
-  ViewChild,
-} from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, inject, Input, OnDestroy } from '@angular/core';
 import { AppConstants } from '../../core/app-constants';
 import { BasePage } from '../../core/base-page';
 import { ImageService, JPEG_DATA_PREFIX } from '../../core/image-service';
-import { createCarousel } from '../carousel';
 import { closePage } from '../close-page';
 import type { ImageCaptionRecord } from '../messaging-records';
 
@@ -42,7 +33,6 @@ export class SendImageMessagePage extends BasePage implements OnDestroy {
   message_type_list: { label: string; value: number }[] = [];
   texts: CaptionTexts = { title: '', placeholder: '', typeLabel: '' };
 
-  @ViewChild('carousel') private carouselHost?: ElementRef<HTMLElement>;
   private readonly host = inject(ElementRef, { optional: true });
   private encoding = false;
   private sending = false;
@@ -96,8 +86,7 @@ export class SendImageMessagePage extends BasePage implements OnDestroy {
     }
     this.image_list = encoded;
     this.hideLoading();
-    this.cdr.detectChanges();
-    await this.showCarousel(encoded);
+    this.cdr.markForCheck();
   }
 
   ionViewWillLeave(): void {
@@ -127,18 +116,5 @@ export class SendImageMessagePage extends BasePage implements OnDestroy {
 
   imageAddress(text: string): string {
     return text.startsWith('file://') ? text : JPEG_DATA_PREFIX + text;
-  }
-
-  private async showCarousel(images: string[]): Promise<void> {
-    const host = this.carouselHost?.nativeElement;
-    if (!host) return;
-    try {
-      await createCarousel(host, {
-        images: images.map((text) => this.imageAddress(text)),
-        onImageLoad: (event) => this.onImageLoad(event),
-      });
-    } catch (err) {
-      console.warn('the carousel could not be shown', err);
-    }
   }
 }
