@@ -1,4 +1,4 @@
-import { QrDetector, WebQrScanner } from './web-qr-scanner';
+import { browserQrDetector, QrDetector, WebQrScanner } from './web-qr-scanner';
 
 type HookWindow = { __marigrove?: Record<string, unknown> };
 type Hooks = ReturnType<WebQrScanner['hooks']>;
@@ -15,14 +15,17 @@ function fakeMedia(failWith?: string) {
 }
 
 describe('WebQrScanner in test-hook builds', () => {
-  afterEach(() => delete (window as unknown as HookWindow).__marigrove);
+  afterEach(() => {
+    delete (window as unknown as HookWindow).__marigrove;
+    document.body.innerHTML = '';
+  });
 
-  function setUp() {
-    const { media, getUserMedia } = fakeMedia();
+  function setUp(failWith?: string) {
+    const { media, getUserMedia } = fakeMedia(failWith);
     const scanner = new WebQrScanner(
       document,
       () => media,
-      () => undefined,
+      async () => ({ detect: async () => [] }),
       undefined,
       true,
     );
@@ -30,9 +33,10 @@ describe('WebQrScanner in test-hook builds', () => {
     return { scanner, hooks, getUserMedia };
   }
 
-  it('is authorised without a camera and reads what a test hands it', async () => {
+  it('reads what a test hands it, besides the camera', async () => {
     const { scanner, hooks, getUserMedia } = setUp();
     await expect(scanner.prepare()).resolves.toEqual({ authorized: true, denied: false });
+    expect(getUserMedia).toHaveBeenCalled();
     expect(hooks.scanning()).toBe(false);
     expect(hooks.scan('{"ct":"1"}')).toBe(false);
     const read: string[] = [];
@@ -42,15 +46,17 @@ describe('WebQrScanner in test-hook builds', () => {
     sub.unsubscribe();
     expect(hooks.scan('late')).toBe(false);
     expect(read).toEqual(['{"ct":"a","iv":"b","s":"c"}']);
-    expect(getUserMedia).not.toHaveBeenCalled();
   });
 
-  it('ends a running scan on release', async () => {
-    const { scanner, hooks } = setUp();
-    const complete = vi.fn();
-    scanner.scan().subscribe({ complete });
+  it('scans on the hook alone where there is no camera, and ends on release', async () => {
+    const { scanner, hooks } = setUp('NotFoundError');
+    await expect(scanner.prepare()).resolves.toEqual({ authorized: true, denied: false });
+    const events = { error: vi.fn(), complete: vi.fn() };
+    scanner.scan().subscribe(events);
+    await vi.waitFor(() => expect(hooks.scanning()).toBe(true));
+    expect(events.error).not.toHaveBeenCalled();
     await scanner.release();
-    expect(complete).toHaveBeenCalled();
+    expect(events.complete).toHaveBeenCalled();
     expect(hooks.scanning()).toBe(false);
   });
 });
@@ -72,7 +78,7 @@ describe('WebQrScanner with the camera', () => {
     const scanner = new WebQrScanner(
       document,
       () => media.media,
-      () => detector,
+      async () => detector,
       undefined,
       false,
     );
@@ -93,10 +99,10 @@ describe('WebQrScanner with the camera', () => {
     const error = vi.fn();
     scanner.scan().subscribe({ error });
     await vi.waitFor(() => expect(error).toHaveBeenCalled());
-    expect(String(error.mock.calls[0][0])).toContain('BarcodeDetector');
+    expect(String(error.mock.calls[0][0])).toContain('cannot read QR codes');
   });
 
-  it('reads codes from the camera a few times a second, behind the page', async () => {
+  it('reads codes from the camera about ten times a second, behind the page', async () => {
     const detect = vi
       .fn<QrDetector['detect']>()
       .mockResolvedValueOnce([])
@@ -113,9 +119,9 @@ describe('WebQrScanner with the camera', () => {
     const video = document.querySelector('video')!;
     expect(video.style.zIndex).toBe('-1');
     expect(video.style.display).toBe('block');
-    await vi.advanceTimersByTimeAsync(250);
+    await vi.advanceTimersByTimeAsync(100);
     expect(read).toEqual([]);
-    await vi.advanceTimersByTimeAsync(250);
+    await vi.advanceTimersByTimeAsync(100);
     expect(read).toEqual(['code']);
     sub.unsubscribe();
     await vi.advanceTimersByTimeAsync(1000);
@@ -137,10 +143,10 @@ describe('WebQrScanner with the camera', () => {
   it('leaves the camera off when released while it was still opening', async () => {
     const { scanner, tracks } = setUp({ detect: async () => [] });
     scanner.scan().subscribe();
+    await Promise.resolve();
     await scanner.release();
     await vi.advanceTimersByTimeAsync(0);
-    expect(tracks).toHaveLength(1);
-    expect(tracks[0].stop).toHaveBeenCalled();
+    expect(tracks.every((track) => track.stop.mock.calls.length > 0)).toBe(true);
     expect(document.querySelector('video')).toBeNull();
   });
 
@@ -151,5 +157,26 @@ describe('WebQrScanner with the camera', () => {
     expect(getUserMedia).toHaveBeenLastCalledWith({ audio: false, video: { facingMode: 'user' } });
     expect(tracks[0].stop).toHaveBeenCalled();
     expect(tracks[1].stop).not.toHaveBeenCalled();
+  });
+});
+
+describe('browserQrDetector', () => {
+  const windowWith = (Detector?: unknown) => ({ BarcodeDetector: Detector }) as unknown as Window;
+
+  it.each([
+    ['no BarcodeDetector', undefined, false],
+    [
+      'a detector without QR codes',
+      Object.assign(class {}, { getSupportedFormats: async () => ['ean_13'] }),
+      false,
+    ],
+    [
+      'a detector that reads QR codes',
+      Object.assign(class {}, { getSupportedFormats: async () => ['qr_code'] }),
+      true,
+    ],
+    ['a detector that cannot list its formats', class {}, true],
+  ])('finds a detector with %s: %s', async (_case, Detector, found) => {
+    expect(!!(await browserQrDetector(windowWith(Detector)))).toBe(found);
   });
 });

@@ -6,35 +6,78 @@ import { QrScannerService, QrScannerStatus } from './qr-scanner';
 import { exposeTestHook } from './test-hooks';
 import { WebCamera } from './web-camera';
 
-/** The part of the browser's Shape Detection API used here. */
+/** Reads the QR codes in one camera frame; the browser's BarcodeDetector has this shape. */
 export interface QrDetector {
-  detect(source: CanvasImageSource): Promise<{ rawValue: string }[]>;
+  detect(source: HTMLVideoElement): Promise<{ rawValue: string }[]>;
 }
 
-export type QrDetectorFactory = () => QrDetector | undefined;
+/** Finds a detector for this browser; none when it cannot read QR codes at all. */
+export type QrDetectorFactory = () => Promise<QrDetector | undefined>;
 
-// A few reads a second: enough for a code held to the camera, light on a phone's battery.
-const DETECT_EVERY_MS = 250;
+// About ten frames a second: quick enough for a code held to the camera, light on a battery.
+const DETECT_EVERY_MS = 100;
+/** Frames are scaled down to this longer side before the script decoder reads them. */
+const MAX_FRAME_SIDE = 640;
 
-/** The browser's BarcodeDetector for QR codes, where the browser has one. */
-export function browserQrDetector(win: Window = window): QrDetector | undefined {
-  const Detector = (
-    win as unknown as { BarcodeDetector?: new (o: { formats: string[] }) => QrDetector }
-  ).BarcodeDetector;
-  return Detector ? new Detector({ formats: ['qr_code'] }) : undefined;
+interface BarcodeDetectorClass {
+  new (options: { formats: string[] }): QrDetector;
+  getSupportedFormats?(): Promise<string[]>;
+}
+
+/** The browser's BarcodeDetector for QR codes, where the browser has one that reads them. */
+export async function browserQrDetector(win: Window = window): Promise<QrDetector | undefined> {
+  const Detector = (win as unknown as { BarcodeDetector?: BarcodeDetectorClass }).BarcodeDetector;
+  if (!Detector) return undefined;
+  try {
+    const formats = await Detector.getSupportedFormats?.();
+    if (formats && !formats.includes('qr_code')) return undefined;
+    return new Detector({ formats: ['qr_code'] });
+  } catch {
+    return undefined;
+  }
 }
 
 /**
- * QR scanning in the web build: the camera behind the page and the browser's BarcodeDetector
- * on its frames. Test-hook builds read no camera at all: window.__marigrove.qr.scan(text)
- * hands a text to the running scan, so browser tests need neither camera nor permission.
+ * jsQR on camera frames drawn to a canvas, for browsers without a barcode detector (Chromium
+ * on Linux, Firefox, Safari). The decoder is loaded with the first scan, not with the app.
+ */
+export async function frameQrDetector(doc: Document = document): Promise<QrDetector> {
+  const { default: jsQR } = await import('jsqr');
+  const canvas = doc.createElement('canvas');
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (!context) throw new Error('no canvas to read camera frames on');
+  return {
+    async detect(video) {
+      const { videoWidth: width, videoHeight: height } = video;
+      if (!width || !height) return [];
+      const scale = Math.min(1, MAX_FRAME_SIDE / Math.max(width, height));
+      canvas.width = Math.round(width * scale);
+      canvas.height = Math.round(height * scale);
+      context.drawImage(video, 0, 0, canvas.width, canvas.height);
+      const frame = context.getImageData(0, 0, canvas.width, canvas.height);
+      const code = jsQR(frame.data, frame.width, frame.height, { inversionAttempts: 'dontInvert' });
+      return code ? [{ rawValue: code.data }] : [];
+    },
+  };
+}
+
+/** The browser's detector where it has one, else the script decoder. */
+export async function defaultQrDetector(doc: Document = document): Promise<QrDetector> {
+  const win = doc.defaultView ?? window;
+  return (await browserQrDetector(win)) ?? frameQrDetector(doc);
+}
+
+/**
+ * QR scanning in the web build: the camera (getUserMedia) behind the page, its frames read
+ * about ten times a second. Test-hook builds read the camera too, and besides take texts from
+ * window.__marigrove.qr.scan(text); there a missing camera still lets a scan run on the hook.
  */
 export class WebQrScanner extends QrScannerService {
   private readonly camera: WebCamera;
   private readonly readers = new Set<Subscriber<string>>();
   private facing: CameraFacing = 'back';
   private timer?: ReturnType<typeof setTimeout>;
-  private detector?: QrDetector;
+  private detector?: Promise<QrDetector | undefined>;
   private round = 0;
   /** show() may come before the camera has opened. */
   private visible = false;
@@ -42,7 +85,7 @@ export class WebQrScanner extends QrScannerService {
   constructor(
     doc: Document = document,
     media: () => MediaDevices | undefined = () => doc.defaultView?.navigator.mediaDevices,
-    private readonly createDetector: QrDetectorFactory = () => browserQrDetector(),
+    private readonly createDetector: QrDetectorFactory = () => defaultQrDetector(doc),
     private readonly enter: Enter = enterDirectly,
     private readonly fromTests = environment.testHooks,
   ) {
@@ -52,11 +95,11 @@ export class WebQrScanner extends QrScannerService {
   }
 
   async prepare(): Promise<QrScannerStatus> {
-    if (this.fromTests) return { authorized: true, denied: false };
     try {
       await this.openCamera();
       return { authorized: true, denied: false };
     } catch (err) {
+      if (this.fromTests) return { authorized: true, denied: false };
       const name = (err as { name?: string } | undefined)?.name;
       const denied = name === 'NotAllowedError' || name === 'SecurityError';
       return { authorized: false, denied };
@@ -66,19 +109,19 @@ export class WebQrScanner extends QrScannerService {
   async useCamera(facing: CameraFacing): Promise<void> {
     if (facing === this.facing) return;
     this.facing = facing;
-    if (this.fromTests || !this.camera.isOpen) return;
+    if (!this.camera.isOpen) return;
     await this.openCamera();
   }
 
   scan(): Observable<string> {
     return new Observable<string>((reader) => {
       this.readers.add(reader);
-      if (!this.fromTests) {
-        this.startReading().catch((err: unknown) => {
-          this.readers.delete(reader);
-          reader.error(err);
-        });
-      }
+      this.startReading().catch((err: unknown) => {
+        // Test builds go on with the hook alone.
+        if (this.fromTests) return;
+        this.readers.delete(reader);
+        reader.error(err);
+      });
       return () => {
         this.readers.delete(reader);
         if (!this.readers.size) this.stopReading();
@@ -116,12 +159,15 @@ export class WebQrScanner extends QrScannerService {
   }
 
   private async startReading(): Promise<void> {
-    this.detector ??= this.createDetector();
-    if (!this.detector) {
-      throw new Error('this browser cannot read QR codes: it has no BarcodeDetector');
-    }
+    this.detector ??= this.createDetector().catch((err: unknown) => {
+      this.detector = undefined; // a failed load may work next time
+      throw err;
+    });
+    const detector = await this.detector;
+    if (!detector) throw new Error('this browser cannot read QR codes');
+    if (!this.readers.size) return;
     if (!this.camera.isOpen) await this.openCamera();
-    if (this.timer === undefined && this.readers.size) this.readNext(this.round);
+    if (this.timer === undefined && this.readers.size) this.readNext(this.round, detector);
   }
 
   private async openCamera(): Promise<void> {
@@ -131,19 +177,21 @@ export class WebQrScanner extends QrScannerService {
   }
 
   /** One read after another; a stop starts a new round, which ends the old one. */
-  private readNext(round: number): void {
+  private readNext(round: number, detector: QrDetector): void {
     this.timer = setTimeout(async () => {
       const video = this.camera.element;
-      if (video && video.readyState >= 2 && this.detector) {
+      if (video && video.readyState >= 2) {
         try {
-          const codes = await this.detector.detect(video);
+          const codes = await detector.detect(video);
           if (round !== this.round) return;
-          for (const code of codes) [...this.readers].forEach((r) => r.next(code.rawValue));
+          for (const code of codes) {
+            this.enter(() => [...this.readers].forEach((r) => r.next(code.rawValue)));
+          }
         } catch {
           // A frame that can't be read is skipped; the next one may do.
         }
       }
-      if (round === this.round && this.readers.size) this.readNext(round);
+      if (round === this.round && this.readers.size) this.readNext(round, detector);
     }, DETECT_EVERY_MS);
   }
 
