@@ -19,6 +19,7 @@ import { OBJECT_PREFIX, servedContentType, UPLOAD_PREFIX } from './object-storag
 import type { LogEntry, Script } from './request-log';
 import { StandinState } from './state';
 import { serveStatic } from './static-files';
+import { sendIdCards } from './id-cards';
 import { handleTestRoute } from './test-routes';
 import { serveVideoStub, VIDEO_STUB_PREFIX } from './video-stubs';
 import {
@@ -282,6 +283,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
     }
     if (pathname.startsWith('/php/')) return handleApi(req, res, pathname, origin);
     if (pathname.startsWith('/oss/')) return handleOss(req, res, pathname);
+    if (pathname === '/demo/id-cards' && req.method === 'GET') return sendIdCards(res, state);
     // The outside video services' stand-ins, for tests that route those hosts here.
     if (options.testMode && pathname.startsWith(VIDEO_STUB_PREFIX) && req.method === 'GET') {
       if (serveVideoStub(res, pathname)) return;

@@ -1,3 +1,4 @@
+import { AttendanceStore } from './attendance-store';
 import { DataStore } from './data-store';
 import { DemoClock } from './demo-clock';
 import { FaultList } from './faults';
@@ -18,6 +19,7 @@ export class StandinState {
   readonly log = new RequestLog();
   readonly faults = new FaultList();
   readonly clock = new DemoClock();
+  readonly attendance = new AttendanceStore();
   versionMode: VersionMode = 'none';
 
   reset(): void {
@@ -28,6 +30,7 @@ export class StandinState {
     this.log.reset();
     this.faults.reset();
     this.clock.reset();
+    this.attendance.reset();
     this.versionMode = 'none';
   }
 }

@@ -1,6 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { FaultError } from './faults';
+import { identityText, type Identity } from './handlers/identity';
+import { UT_STAFF, UT_STUDENT } from './model';
 import type { StandinState, VersionMode } from './state';
 import { VERSION_MODES } from './state';
 import { parseJsonObject, readBody, sendJson } from './wire';
@@ -12,6 +14,26 @@ type TestRoute = (
 ) => unknown | Promise<unknown>;
 
 class TestRouteError extends Error {}
+
+/** A demo student (user type 6) or teacher (4) of the body's `user_type_id` and `id`. */
+function demoPerson(body: Record<string, unknown>, state: StandinState): Identity {
+  const type = body['user_type_id'];
+  const id = body['id'];
+  const people =
+    type === UT_STUDENT
+      ? state.store.data.students
+      : type === UT_STAFF
+        ? state.store.data.staff
+        : [];
+  if (!people.some((person) => person.id === id)) {
+    throw new TestRouteError('user_type_id must be 4 or 6 and id one of their demo people');
+  }
+  return {
+    user_id: id as number,
+    user_type_id: type as number,
+    school_id: state.store.data.school.id,
+  };
+}
 
 const POST_ROUTES: Record<string, TestRoute> = {
   reset: (_body, state) => {
@@ -56,6 +78,17 @@ const POST_ROUTES: Record<string, TestRoute> = {
       throw new TestRouteError(`unknown time zone ${String(zone)}`);
     }
     return { ok: true, now: state.clock.now().toISOString(), time_zone: state.clock.timeZone };
+  },
+  // {user_type_id: 4 or 6, id}: a fresh identity QR text of a demo teacher or student.
+  'identity-text': (body, state) => ({ text: identityText(demoPerson(body, state)) }),
+  // {user_type_id, id, attendance_info}: what the kiosk lookups answer as that person's record.
+  'attendance-info': (body, state) => {
+    const { user_id, user_type_id } = demoPerson(body, state);
+    if (!Object.hasOwn(body, 'attendance_info')) {
+      throw new TestRouteError('attendance_info must be given (null too)');
+    }
+    state.attendance.setLookupInfo({ user_type_id, id: user_id }, body['attendance_info']);
+    return { ok: true };
   },
   // A lesson guide gets a new version (one up, or the one given), as after a new upload.
   'lesson-guide-version': (body, state) => {

@@ -38,6 +38,7 @@ export async function staff(
     sessions: state.sessions,
     storage: state.storage,
     files: state.files,
+    attendance: state.attendance,
     origin,
     now: state.clock.now(),
     timeZone: state.clock.timeZone,

@@ -1,6 +1,7 @@
 import { calendarHandlers } from './calendar';
 import { dashboardHandlers } from './dashboard';
 import { fileHandlers } from './files';
+import { frontcounterHandlers } from './frontcounter';
 import { identityHandlers } from './identity';
 import { messagingHandlers } from './messaging';
 import { peopleHandlers } from './people';
@@ -41,4 +42,5 @@ export const handlers = buildRegistry([
   studentInfoHandlers,
   messagingHandlers,
   trainingHandlers,
+  frontcounterHandlers,
 ]);

@@ -1,3 +1,4 @@
+import type { AttendanceStore } from '../attendance-store';
 import type { DataStore } from '../data-store';
 import type { LocalizedText } from '../feedback';
 import type { FileRecords } from '../file-records';
@@ -26,6 +27,8 @@ export interface HandlerContext {
   sessions: SessionStore;
   storage: ObjectStorage;
   files: FileRecords;
+  /** Check-ins and check-outs, shared by the kiosk and the records. */
+  attendance: AttendanceStore;
   /** This server's origin as the caller reached it, e.g. "http://127.0.0.1:8100". */
   origin: string;
   now: Date;
