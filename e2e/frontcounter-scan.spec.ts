@@ -124,9 +124,7 @@ test('leaving by the back action stops the camera, and a code shown afterwards o
 }) => {
   await openScan(page, 'student');
   await expect.poll(async () => (await qrCamera(page)).tracks).toContain('live');
-  await page.evaluate(() =>
-    (document.querySelector('ion-nav') as unknown as { pop(): Promise<boolean> }).pop(),
-  );
+  await page.goBack();
   await expect(page.locator('ion-nav > page-fc-scan')).toHaveCount(0);
   await expect
     .poll(async () => (await qrCamera(page)).tracks.every((t) => t === 'ended'))

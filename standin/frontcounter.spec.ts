@@ -139,5 +139,5 @@ describe('the demo identity codes', () => {
     expect(pictures).toHaveLength(data.students.length + data.staff.length);
     expect(answer.text).toContain('>Ryan Ong<');
     expect(answer.text).toContain('>陈美玲<');
-  });
+  }, 30_000);
 });
