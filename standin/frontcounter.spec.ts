@@ -1,23 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { AttendanceStore } from './attendance-store';
 import { localDateTime } from './demo-clock';
-import { startStandin, type RunningStandin } from './server';
-import { reasonText, send, StandinClient } from './test-client';
+import { useStandin } from './spec-setup';
+import { reasonText, send } from './test-client';
 
 const TEACHER = ['emily.carter@marigrove.example', 'Teacher2026'] as const;
 
-let standin: RunningStandin;
-let client: StandinClient;
+const { standin, client } = useStandin();
 let token: string;
-
-beforeAll(async () => {
-  standin = await startStandin({ testMode: true });
-  client = new StandinClient(standin.url);
-});
-afterAll(() => standin.close());
 beforeEach(async () => {
-  await client.testPost('reset');
   token = await client.token(...TEACHER);
 });
 
