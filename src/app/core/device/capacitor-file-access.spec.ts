@@ -69,6 +69,19 @@ function memoryFilesystem(mode: 'device' | 'web') {
       if (nodes.get(key(o))?.type !== 'file') throw new Error('File does not exist.');
       nodes.delete(key(o));
     }),
+    readdir: vi.fn(async (o: { directory: string; path: string }) => {
+      const prefix = `${o.directory}:${o.path ? `${o.path}/` : ''}`;
+      const files = [...nodes]
+        .filter(([k]) => k.startsWith(prefix) && !k.slice(prefix.length).includes('/'))
+        .map(([k, node]) => ({ name: k.slice(prefix.length), type: node.type }));
+      return { files };
+    }),
+    rename: vi.fn(async (o: { directory: string; from: string; to: string }) => {
+      const from = nodes.get(key({ directory: o.directory, path: o.from }));
+      if (from?.type !== 'file') throw new Error('File does not exist.');
+      nodes.delete(key({ directory: o.directory, path: o.from }));
+      nodes.set(key({ directory: o.directory, path: o.to }), from);
+    }),
   };
   return { fs, nodes, plugin: fs as unknown as FilesystemPlugin };
 }
@@ -125,6 +138,21 @@ describe('CapacitorFileAccess', () => {
     await expect(files.readAsText(DATA, 'message/4/15/a.txt')).resolves.toBe('hello');
     await files.writeFile(DATA, 'message/4/15/a.txt', 'replaced');
     await expect(files.readAsText(`${DATA}message/4/15`, 'a.txt')).resolves.toBe('replaced');
+  });
+
+  it('lists the files of a folder and renames one over another', async () => {
+    const { files } = setUp();
+    await files.writeFile(DATA, 'lesson_guide/1_2.pdf.download', 'new', { recursive: true });
+    await files.writeFile(DATA, 'lesson_guide/1_2.pdf', 'old');
+    await files.createDir(`${DATA}lesson_guide/`, 'inner');
+    const dir = `${DATA}lesson_guide/`;
+    expect((await files.listFiles(dir)).sort()).toEqual(['1_2.pdf', '1_2.pdf.download']);
+    const moved = await files.moveFile(dir, '1_2.pdf.download', '1_2.pdf');
+    expect(moved.nativeURL).toBe(`${dir}1_2.pdf`);
+    await expect(files.readAsText(dir, '1_2.pdf')).resolves.toBe('new');
+    expect(await files.listFiles(dir)).toEqual(['1_2.pdf']);
+    await expect(files.moveFile(dir, '1_2.pdf', '../x.pdf')).rejects.toThrow();
+    await expect(files.moveFile(dir, 'missing.pdf', 'x.pdf')).rejects.toThrow('no file');
   });
 
   it('fails a write into a missing folder unless asked to create it', async () => {

@@ -128,6 +128,28 @@ export class CapacitorFileAccess extends FileAccessService {
     await (await this.plugin()).deleteFile({ path: at.path, directory: at.directory });
   }
 
+  async listFiles(dir: string): Promise<string[]> {
+    const at = await this.locate(dir, '', { allowEmpty: true });
+    const { files } = await (
+      await this.plugin()
+    ).readdir({ path: at.path, directory: at.directory });
+    return files.filter((f) => f.type === 'file').map((f) => f.name);
+  }
+
+  async moveFile(dir: string, from: string, to: string): Promise<FileEntry> {
+    if (from.includes('/') || to.includes('/')) throw new Error(`not file names: ${from} ${to}`);
+    const source = await this.locate(dir, from);
+    const target = await this.locate(dir, to);
+    if ((await this.typeOf(source)) !== 'file') throw new Error(`no file at ${source.address}`);
+    if ((await this.typeOf(target)) === 'directory') {
+      throw new Error(`a directory is in the way at ${target.address}`);
+    }
+    await (
+      await this.plugin()
+    ).rename({ from: source.path, to: target.path, directory: source.directory });
+    return entry(target, 'file');
+  }
+
   private async findRoots(): Promise<Root[]> {
     const fs = await this.plugin();
     const address = async (directory: Directory) =>

@@ -1,4 +1,5 @@
 import { inject, NgZone, Provider } from '@angular/core';
+import { AppConstants } from '../app-constants';
 import { AndroidPermissionsService } from './android-permissions';
 import { AppStoreService } from './app-store';
 import { CameraService } from './camera';
@@ -35,6 +36,7 @@ import { SplashScreenService } from './splash-screen';
 import { StatusBarService } from './status-bar';
 import { WebCameraPreview } from './web-camera-preview';
 import { WebFileOpener } from './web-file-opener';
+import { WebPdfViewer } from './web-pdf-viewer';
 import { WebFileTransfer } from './web-file-transfer';
 import { WebPackageVerifier } from './web-package-verifier';
 import { WebPush } from './web-push';
@@ -80,7 +82,13 @@ export const DEVICE_PROVIDERS: Provider[] = [
   {
     provide: FileOpenerService,
     useFactory: () =>
-      onDevice() ? new CapacitorFileOpener() : new WebFileOpener(inject(FileAccessService)),
+      onDevice()
+        ? new CapacitorFileOpener()
+        : new WebFileOpener(
+            inject(FileAccessService),
+            window,
+            new WebPdfViewer(() => AppConstants.text('Close', '关闭')),
+          ),
   },
   {
     provide: AndroidPermissionsService,

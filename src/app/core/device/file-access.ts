@@ -49,4 +49,8 @@ export abstract class FileAccessService {
   ): Promise<FileEntry>;
   /** Deletes one file; the name has no separators. */
   abstract removeFile(dir: string, name: string): Promise<void>;
+  /** The names of the files (not directories) right inside a directory. */
+  abstract listFiles(dir: string): Promise<string[]>;
+  /** Renames a file inside its directory, replacing one of the new name; names have no "/". */
+  abstract moveFile(dir: string, from: string, to: string): Promise<FileEntry>;
 }

@@ -35,6 +35,17 @@ describe('WebFileOpener', () => {
     await expect(blobToText(urls[0])).resolves.toBe('%PDF-1.4');
   });
 
+  it('shows a PDF in the app’s own view when it has one, with no window', async () => {
+    const { files, win } = setUp();
+    const shown: Blob[] = [];
+    const opener = new WebFileOpener(files, win, { show: async (blob) => void shown.push(blob) });
+    await opener.open(PDF, 'application/pdf');
+    expect(win.open).not.toHaveBeenCalled();
+    expect(shown[0].type).toBe('application/pdf');
+    await expect(blobToText(shown[0])).resolves.toBe('%PDF-1.4');
+    await expect(opener.open(`${PDF}.missing`, 'application/pdf')).rejects.toThrow();
+  });
+
   it('refuses an Android package without opening anything', async () => {
     const { files, win, opener } = setUp();
     files.seed(`${FakeFileAccess.EXTERNAL}update.apk`, 'PK');

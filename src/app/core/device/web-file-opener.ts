@@ -24,14 +24,22 @@ function showableType(mimeType: string): string | undefined {
   return SHOWABLE_TYPES.has(type) ? type : undefined;
 }
 
+/** Shows a PDF inside the app. */
+export interface PdfView {
+  show(data: Blob): Promise<void>;
+}
+
 /**
  * Opening a stored file in the web build: the file is read from the web store and shown in a new
- * window. Packages can't be installed from a browser, so they fail.
+ * window, a PDF in the app's own viewer when one is given (a window opened after a download no
+ * longer counts as the user's tap, and browsers block it). Packages can't be installed from a
+ * browser, so they fail.
  */
 export class WebFileOpener extends FileOpenerService {
   constructor(
     private readonly files: FileAccessService,
     private readonly win: Window = window,
+    private readonly pdfView?: PdfView,
   ) {
     super();
   }
@@ -42,6 +50,10 @@ export class WebFileOpener extends FileOpenerService {
     }
     const type = showableType(mimeType);
     if (!type) throw new Error(`the web build does not open ${mimeType}`);
+    if (type === 'application/pdf' && this.pdfView) {
+      const { dir, name } = splitPath(path);
+      return this.pdfView.show(await this.files.readAsBlob(dir, name, type));
+    }
     // Opened before the first await: later, the browser no longer sees the user's tap.
     const opened = this.win.open('', '_blank');
     if (!opened) throw new Error('the browser blocked the new window');

@@ -121,6 +121,33 @@ export class FakeFileAccess extends RecordingFake<FileAccessService> implements 
     });
   }
 
+  listFiles(dir: string): Promise<string[]> {
+    return this.record('listFiles', [dir], () => {
+      const path = this.resolve(dir, '', true);
+      if (!this.isRoot(path) && this.nodes.get(path)?.type !== 'directory') {
+        throw new Error(`no directory at ${path}`);
+      }
+      const prefix = withSlash(path);
+      return [...this.nodes]
+        .filter(([p, node]) => node.type === 'file' && p.startsWith(prefix))
+        .map(([p]) => p.slice(prefix.length))
+        .filter((name) => !name.includes('/'));
+    });
+  }
+
+  moveFile(dir: string, from: string, to: string): Promise<FileEntry> {
+    return this.record('moveFile', [dir, from, to], () => {
+      if (from.includes('/') || to.includes('/')) throw new Error(`not file names: ${from} ${to}`);
+      const source = this.resolve(dir, from);
+      const target = this.resolve(dir, to);
+      const data = this.fileAt(source);
+      if (this.nodes.get(target)?.type === 'directory') throw new Error(`${target} is a directory`);
+      this.nodes.delete(source);
+      this.nodes.set(target, { type: 'file', data });
+      return entry(target, 'file');
+    });
+  }
+
   private rootOf(address: string): string {
     const root = [FakeFileAccess.DATA, FakeFileAccess.EXTERNAL].find((r) =>
       withSlash(address).startsWith(r),
