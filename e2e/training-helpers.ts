@@ -18,6 +18,11 @@ export async function openFromMenu(
   who = TEACHER,
 ): Promise<void> {
   await logInAsTeacher(page, who);
+  await reopenFromMenu(page, title, tag);
+}
+
+/** Opens a screen from the side menu of a logged-in app: a new screen, a new list. */
+export async function reopenFromMenu(page: Page, title: RegExp, tag: string): Promise<void> {
   await openMenu(page);
   await page.locator('ion-menu ion-list .menu_button', { hasText: title }).first().click();
   await expect(page.locator(`ion-nav > ${tag}`)).toBeAttached();
