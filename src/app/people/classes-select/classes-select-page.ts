@@ -1,6 +1,5 @@
 import { Component, ElementRef, inject, OnInit } from '@angular/core';
 import { ApiClient } from '../../core/api/api-client';
-import { ApiErrorResponse } from '../../core/api/api-types';
 import { AppConstants } from '../../core/app-constants';
 import { AppEvents } from '../../core/app-events';
 import { BasePage } from '../../core/base-page';
@@ -16,7 +15,8 @@ import {
   MixClassRecord,
   ProgramRecord,
 } from '../people-records';
-import { academicYearId, fetchClassList, fetchProgramList } from '../program-tree-requests';
+import { ProgramTreeLoader } from '../program-tree';
+import { academicYearId } from '../program-tree-requests';
 
 /** Picks one class of the year: programs open to their classes, a tap on a class answers. */
 @Component({
@@ -35,17 +35,21 @@ export class ClassesSelectPage extends BasePage implements OnInit {
   title = '';
 
   private original_used = false;
-  /** Bumped by each new tree; answers for an older one are dropped. */
-  private treeSeq = 0;
   /** A class has been chosen and the page is closing. */
   private closing = false;
   private readonly host = inject(ElementRef, { optional: true });
+
+  private readonly tree: ProgramTreeLoader;
 
   constructor(
     protected readonly api: ApiClient,
     protected readonly events: AppEvents,
   ) {
     super();
+    this.tree = new ProgramTreeLoader(api, {
+      yearId: () => academicYearId(this.selected_aca_year),
+      failed: (err) => this.handleHttpError(err),
+    });
   }
 
   protected init(): void {
@@ -58,53 +62,22 @@ export class ClassesSelectPage extends BasePage implements OnInit {
   }
 
   async getProgramList(): Promise<void> {
-    const tree = ++this.treeSeq;
     const passed = this.original_used ? undefined : this.original_obj?.program_list;
     if (passed) {
       // A copy: backing out of this opening leaves the button's earlier tree as it was.
+      this.tree.replace();
       this.program_list = copyRecords(passed);
       this.original_used = true;
       this.original_obj = undefined;
       return;
     }
     this.program_list = [];
-    try {
-      const programs = await fetchProgramList(this.api, academicYearId(this.selected_aca_year));
-      if (tree !== this.treeSeq) return;
-      const openAll = programs.length <= 3;
-      for (const program of programs) {
-        program.hide_list = true;
-        this.program_list.push(program);
-        if (openAll) void this.onProgramClick(program);
-      }
-    } catch (err) {
-      if (tree !== this.treeSeq) return;
-      this.handleHttpError(err as ApiErrorResponse);
-    }
+    await this.tree.load((programs) => (this.program_list = programs));
   }
 
-  async onProgramClick(program: ProgramRecord): Promise<void> {
-    if (Array.isArray(program.class_list)) {
-      program.hide_list = !program.hide_list;
-      return;
-    }
-    const tree = this.treeSeq;
-    program.hide_list = false;
-    program.class_list = [];
-    try {
-      const classes = await fetchClassList(
-        this.api,
-        program.id,
-        academicYearId(this.selected_aca_year),
-      );
-      if (tree !== this.treeSeq) return;
-      program.class_list = classes;
-    } catch (err) {
-      if (tree !== this.treeSeq) return;
-      // Not loaded: the next tap asks again.
-      delete program.class_list;
-      this.handleHttpError(err as ApiErrorResponse);
-    }
+  /** Opens or closes a program; every failure of its class list is reported here. */
+  onProgramClick(program: ProgramRecord): Promise<void> {
+    return this.tree.toggle(program);
   }
 
   /** The page's one choice: close, then answer the button that opened it. */

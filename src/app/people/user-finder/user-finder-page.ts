@@ -33,7 +33,8 @@ import {
   toggleProgram,
   updateUserList,
 } from '../selection-tree';
-import { academicYearId, fetchClassList, fetchProgramList } from '../program-tree-requests';
+import { ProgramTreeLoader } from '../program-tree';
+import { academicYearId } from '../program-tree-requests';
 
 /** Portrait arrivals are applied together, so a long list isn't checked once per picture. */
 const PORTRAIT_BATCH_MS = 60;
@@ -107,8 +108,6 @@ export class UserFinderPage extends BasePage implements OnInit {
   private original_used = false;
   /** Bumped by every search, so only the newest one's answer is shown. */
   private searchSeq = 0;
-  /** Bumped whenever a new tree replaces the old one; answers for an older tree are dropped. */
-  private treeSeq = 0;
   /** A pick is on its way out: further confirmations do nothing. */
   private closing = false;
 
@@ -117,12 +116,21 @@ export class UserFinderPage extends BasePage implements OnInit {
   private pendingPortraits: [UserRecord, string][] = [];
   private portraitTimer?: ReturnType<typeof setTimeout>;
 
+  private readonly tree: ProgramTreeLoader;
+
   constructor(
     protected readonly api: ApiClient,
     protected readonly events: AppEvents,
     protected readonly ps: PortraitService,
   ) {
     super();
+    this.tree = new ProgramTreeLoader(api, {
+      yearId: () => this.selectedYearId(),
+      failed: (err) => this.handleHttpError(err),
+      classesArrived: (program, classes) => this.classesArrived(program, classes),
+      noClassesCode: AppConstants.FB_CLASS_NOT_FOUND,
+      expand: (program) => this.onProgramClick(program),
+    });
   }
 
   override ngOnInit(): void {
@@ -211,53 +219,27 @@ export class UserFinderPage extends BasePage implements OnInit {
   }
 
   async getProgramList(): Promise<void> {
-    const tree = ++this.treeSeq;
     if (this.unusedOriginal()?.program_list) {
+      this.tree.replace();
       this.program_list = this.takeOriginal('program_list');
       return;
     }
     this.program_list = [];
-    try {
-      const programs = await fetchProgramList(this.api, this.selectedYearId());
-      if (tree !== this.treeSeq) return;
-      const openAll = programs.length <= 3;
-      for (const program of programs) {
-        program.hide_list = !openAll;
-      }
-      this.program_list = programs;
-      if (openAll) for (const program of programs) void this.onProgramClick(program);
-    } catch (err) {
-      if (tree !== this.treeSeq) return;
-      this.handleHttpError(err as ApiErrorResponse);
-    }
+    await this.tree.load((programs) => (this.program_list = programs));
   }
 
-  async onProgramClick(program: ProgramRecord): Promise<void> {
-    if (Array.isArray(program.class_list)) {
-      program.hide_list = !program.hide_list;
-      return;
+  onProgramClick(program: ProgramRecord): Promise<void> {
+    return this.tree.toggle(program);
+  }
+
+  /** Classes under a fully ticked program arrive ticked; an empty answer means no classes. */
+  private classesArrived(program: ProgramRecord, classes: ClassRecord[]): ClassRecord[] | null {
+    const tickAll = isFull(program);
+    for (const cls of classes) {
+      cls.hide_list = true;
+      if (tickAll) cls.is_checked = true;
     }
-    const tree = this.treeSeq;
-    program.hide_list = false;
-    program.class_list = [];
-    try {
-      const classes = await fetchClassList(this.api, program.id, this.selectedYearId());
-      if (tree !== this.treeSeq) return;
-      const tickAll = isFull(program);
-      for (const cls of classes) {
-        cls.hide_list = true;
-        if (tickAll) cls.is_checked = true;
-      }
-      program.class_list = classes.length ? classes : null;
-    } catch (err) {
-      if (tree !== this.treeSeq) return;
-      if (failureCode(err) === AppConstants.FB_CLASS_NOT_FOUND) {
-        program.class_list = null;
-        return;
-      }
-      delete program.class_list;
-      this.handleHttpError(err as ApiErrorResponse);
-    }
+    return classes.length ? classes : null;
   }
 
   /** Completes with the class's members, or null for an empty class. */
@@ -266,7 +248,7 @@ export class UserFinderPage extends BasePage implements OnInit {
       cls.hide_list = !cls.hide_list;
       return cls.user_list;
     }
-    const tree = this.treeSeq;
+    const tree = this.tree.current;
     cls.hide_list = false;
     cls.user_list = [];
     try {
@@ -280,7 +262,7 @@ export class UserFinderPage extends BasePage implements OnInit {
       });
       const answer = this.respondToObj(res).data;
       const rows = Array.isArray(answer) ? answer : [];
-      if (tree !== this.treeSeq) return rows;
+      if (tree !== this.tree.current) return rows;
       if (!rows.length) {
         cls.user_list = null;
         return null;
@@ -290,7 +272,7 @@ export class UserFinderPage extends BasePage implements OnInit {
       for (const row of rows) this.processPortrait(row);
       return rows;
     } catch (err) {
-      if (tree !== this.treeSeq) throw err;
+      if (tree !== this.tree.current) throw err;
       if (failureCode(err) === AppConstants.FB_STUDENT_NOT_FOUND) {
         cls.user_list = null;
         return null;
@@ -487,11 +469,6 @@ export class UserFinderPage extends BasePage implements OnInit {
   protected pageStack(): Pick<PageStack, 'push' | 'pop'> {
     const element = this.host?.nativeElement as Element | undefined;
     return (element && PageStack.of(element)) ?? InjectorHolder.injector.get(RootNav);
-  }
-
-  /** A parent row reads "Name(Child)". */
-  displayName(user: UserRecord): string {
-    return user.student_name ? `${user.name ?? ''}(${user.student_name})` : (user.name ?? '');
   }
 
   isLoading(list: unknown[] | null | undefined): boolean {
