@@ -20,6 +20,7 @@ import { GUIDE_SERVICE } from './core/guide-token';
 import { ImageService } from './core/image-service';
 import { InjectorHolder } from './core/injector-holder';
 import { LocalFileStore } from './core/local-file-store';
+import { LONG_LIST_IMPORTS } from './core/long-list/long-list';
 import { NotificationCenter } from './core/notification-center';
 import { PopoverService } from './core/popover-service';
 import { POPOVER_COMPONENTS, POPOVER_SERVICE } from './core/popover-token';
@@ -53,6 +54,7 @@ const APP_SERVICES = [
     FormsModule,
     ReactiveFormsModule,
     IonicModule.forRoot({ hardwareBackButton: false }),
+    ...LONG_LIST_IMPORTS,
   ],
   providers: [
     // The screens change plain fields after awaits and in device callbacks.

@@ -10,12 +10,19 @@ export class ConcurrencyLimit {
     return this.running;
   }
 
-  async run<T>(job: () => Promise<T>): Promise<T> {
-    if (this.running >= this.limit) {
-      await new Promise<void>((start) => this.waiting.push(start));
-    } else {
-      this.running++;
-    }
+  /** Jobs waiting for a slot. */
+  get queued(): number {
+    return this.waiting.length;
+  }
+
+  /**
+   * Runs the job once a slot is free. A job whose signal aborts while it waits leaves the
+   * queue without running and fails with the signal's reason; once started, it runs to its end.
+   */
+  async run<T>(job: () => Promise<T>, signal?: AbortSignal): Promise<T> {
+    signal?.throwIfAborted();
+    if (this.running >= this.limit) await this.slot(signal);
+    else this.running++;
     try {
       return await job();
     } finally {
@@ -24,5 +31,21 @@ export class ConcurrencyLimit {
       if (next) next();
       else this.running--;
     }
+  }
+
+  private slot(signal?: AbortSignal): Promise<void> {
+    return new Promise<void>((start, fail) => {
+      const leave = () => {
+        const at = this.waiting.indexOf(take);
+        if (at >= 0) this.waiting.splice(at, 1);
+        fail(signal?.reason);
+      };
+      const take = () => {
+        signal?.removeEventListener('abort', leave);
+        start();
+      };
+      this.waiting.push(take);
+      signal?.addEventListener('abort', leave, { once: true });
+    });
   }
 }

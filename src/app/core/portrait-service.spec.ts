@@ -240,6 +240,46 @@ describe('PortraitService', () => {
     expect(api.posts).toHaveLength(20);
   });
 
+  it('a caller that withdraws drops only a queued lookup that nobody else waits for', async () => {
+    const ps = restart();
+    api.hold = true;
+    const asked = () => api.posts.map((p) => (p.data as { user_id: number }).user_id);
+    const rows = new Map<number, AbortController>();
+    const row = (id: number) => {
+      const ctrl = new AbortController();
+      rows.set(id, ctrl);
+      return ps.getPortraitURL(id, 6, undefined, ctrl.signal);
+    };
+    // 601 starts at once and is sent; the others queue behind the four slots.
+    const sent = row(601);
+    const busy = [602, 603, 604].map((id) => ps.getPortraitURL(id, 6));
+    const dropped = row(605);
+    const shared = [row(606), ps.getPortraitURL(606, 6, undefined, new AbortController().signal)];
+    const kept = [row(607), ps.getPortraitURL(607, 6)];
+    await flush();
+    expect(asked()).toEqual([601, 602, 603, 604]);
+
+    for (const id of [601, 605, 606, 607]) rows.get(id)!.abort(new Error('scrolled away'));
+    await expect(sent).rejects.toThrow('scrolled away');
+    await expect(dropped).rejects.toThrow('scrolled away');
+    await expect(shared[0]).rejects.toThrow('scrolled away');
+    await expect(kept[0]).rejects.toThrow('scrolled away');
+    for (let i = 0; i < 5; i++) {
+      api.release();
+      await flush();
+    }
+    await Promise.all([...busy, shared[1], kept[1]]);
+    expect(asked()).toEqual([601, 602, 603, 604, 606, 607]);
+    // The sent lookup still completed for the next row that shows 601; 605 is asked afresh.
+    await ps.getPortraitURL(601, 6);
+    expect(api.posts).toHaveLength(6);
+    const again = ps.getPortraitURL(605, 6);
+    await flush();
+    api.release();
+    await again;
+    expect(asked()).toEqual([601, 602, 603, 604, 606, 607, 605]);
+  });
+
   it.each([
     ['the request fails', () => Object.assign(new Error('no answer'), { status: 0 })],
     ['the download fails', () => ({ data: 'http://oss/missing.jpg', id: 5 })],

@@ -62,7 +62,7 @@ export class PortraitService extends AppConstants {
   pending?: { data: string; file_name?: string };
 
   private readonly rows = new Map<string, PortraitCacheEntry>();
-  private readonly lookups = new Map<string, Promise<string>>();
+  private readonly lookups = new Map<string, Lookup>();
   private readonly limit = new ConcurrencyLimit(PortraitService.MAX_LOOKUPS);
   /** Bumped by each upload, so a lookup that began before it leaves the new portrait alone. */
   private readonly generations = new Map<string, number>();
@@ -77,23 +77,40 @@ export class PortraitService extends AppConstants {
 
   /**
    * The portrait address of the person: a JPEG data address, or our default image for their
-   * user type. `token` replaces the session's (the splash page asks before validation).
+   * user type. `token` replaces the session's (the splash page asks before validation). A
+   * caller that passes `signal` can withdraw (a list row that scrolled away): its call then
+   * fails with the signal's reason, and the lookup is dropped only when no other caller still
+   * waits for it and its request has not been sent yet.
    */
   getPortraitURL(
     userId: number | string,
     userTypeId: number | string,
     token?: string,
+    signal?: AbortSignal,
   ): Promise<string> {
+    if (signal?.aborted) return Promise.reject(signal.reason);
     const person = personKey(userId, userTypeId);
     const row = this.rows.get(person);
     if (row && isFresh(row.last_check_time)) return Promise.resolve(row.url);
-    const running = this.lookups.get(person);
-    if (running) return running;
-    const lookup = this.lookUp(userId, userTypeId, person, token).finally(() => {
-      if (this.lookups.get(person) === lookup) this.lookups.delete(person);
-    });
-    this.lookups.set(person, lookup);
-    return lookup;
+    let lookup = this.lookups.get(person);
+    if (!lookup || lookup.cancel.signal.aborted) {
+      const cancel = new AbortController();
+      const started: Lookup = {
+        cancel,
+        waiting: 0,
+        kept: false,
+        result: this.lookUp(userId, userTypeId, person, token, cancel.signal).finally(() => {
+          if (this.lookups.get(person) === started) this.lookups.delete(person);
+        }),
+      };
+      this.lookups.set(person, started);
+      lookup = started;
+    }
+    if (!signal) {
+      lookup.kept = true;
+      return lookup.result;
+    }
+    return follow(lookup, signal);
   }
 
   /**
@@ -137,7 +154,8 @@ export class PortraitService extends AppConstants {
     userId: number | string,
     userTypeId: number | string,
     person: string,
-    token?: string,
+    token: string | undefined,
+    cancel: AbortSignal,
   ): Promise<string> {
     const generation = this.generations.get(person) ?? 0;
     const epoch = this.epoch;
@@ -162,7 +180,7 @@ export class PortraitService extends AppConstants {
       const base64 = await blobToBase64(await this.http.downloadBlob(answer.data));
       if (!base64) throw new Error('The portrait download was empty.');
       return { data: base64, image_id: answer.id ?? null };
-    });
+    }, cancel);
 
     const url = fresh ? JPEG_DATA_PREFIX + fresh.data : address;
     if (epoch !== this.epoch) return url; // for the user who left: shown, never kept
@@ -231,6 +249,48 @@ export class PortraitService extends AppConstants {
   private write(key: string, value: unknown): void {
     this.storage.set(key, value).catch(() => undefined);
   }
+}
+
+/** One person's lookup, shared by every caller that asks while it runs. */
+interface Lookup {
+  result: Promise<string>;
+  cancel: AbortController;
+  /** Callers with a signal that still wait. */
+  waiting: number;
+  /** A caller without a signal waits: the lookup is never dropped. */
+  kept: boolean;
+}
+
+/** The lookup's result for one withdrawable caller. */
+function follow(lookup: Lookup, signal: AbortSignal): Promise<string> {
+  lookup.waiting++;
+  return new Promise<string>((resolve, reject) => {
+    let waiting = true;
+    const stop = () => {
+      waiting = false;
+      lookup.waiting--;
+      signal.removeEventListener('abort', withdraw);
+    };
+    const withdraw = () => {
+      if (!waiting) return;
+      stop();
+      reject(signal.reason);
+      if (lookup.waiting === 0 && !lookup.kept) lookup.cancel.abort();
+    };
+    signal.addEventListener('abort', withdraw, { once: true });
+    lookup.result.then(
+      (url) => {
+        if (!waiting) return;
+        stop();
+        resolve(url);
+      },
+      (err: unknown) => {
+        if (!waiting) return;
+        stop();
+        reject(err);
+      },
+    );
+  });
 }
 
 /** The default image of the user type; types are compared loosely ("6" is 6). */

@@ -3,10 +3,13 @@ import {
   addSearchSelection,
   addTreeSelection,
   emptySelection,
+  FinderRow,
   isAnyUserSelected,
+  searchRows,
   selectAllPrograms,
   toggleClass,
   toggleProgram,
+  treeRows,
   updateUserList,
 } from './selection-tree';
 
@@ -178,5 +181,53 @@ describe('the selection search rows give', () => {
     const onlySchool = emptySelection(4);
     addSearchSelection([rows[0]], onlySchool);
     expect(isAnyUserSelected(onlySchool)).toBe(true);
+  });
+});
+
+describe('the flat rows of the lists', () => {
+  const line = (row: FinderRow) =>
+    row.kind === 'program'
+      ? `P${row.program.id}${row.shaded ? '~' : ''}`
+      : row.kind === 'class'
+        ? `C${row.cls.id}`
+        : row.kind === 'user'
+          ? `U${row.user.id}`
+          : '…';
+
+  /** P1 open: class 11 open with members, 12 loading, 13 empty; P2 open and loading; P3 shut. */
+  function tree() {
+    const { p } = school();
+    p.class_list![1].user_list = [];
+    const loadingProgram = program(2, []);
+    const shut = program(3, [cls(31, users(9))]);
+    shut.hide_list = true;
+    return [p, loadingProgram, shut];
+  }
+
+  it.each([
+    ['programs', false, ['P1', 'P2~', 'P3']],
+    ['classes', true, ['P1', 'C11', 'C12', 'C13', 'P2~', '…', 'P3']],
+    ['people', true, ['P1', 'C11', 'U1', 'U2', 'U3', 'C12', '…', 'C13', 'P2~', '…', 'P3']],
+    ['people', false, ['P1', 'C11', 'U1', 'U2', 'U3', 'C12', 'C13', 'P2~', 'P3']],
+  ] as const)('to %s (loading lines: %s)', (depth, loading, lines) => {
+    expect(treeRows(tree(), depth, loading).map(line)).toEqual(lines);
+  });
+
+  it('keys every row uniquely, also a person listed twice, and keeps keys across rebuilds', () => {
+    const programs = tree();
+    programs[0].class_list![0].user_list!.push({ id: 1, name: 'again' });
+    const first = treeRows(programs, 'people', true).map((r) => r.key);
+    expect(new Set(first).size).toBe(first.length);
+    programs[0].class_list![0].hide_list = true;
+    const second = treeRows(programs, 'people', true).map((r) => r.key);
+    expect(second.filter((k) => first.includes(k))).toEqual(second);
+
+    const found = searchRows([
+      { id: 1, name: 'School', user_type_id: 3 },
+      { id: 1, name: 'Emily', user_type_id: 4 },
+      { id: 1, name: 'Emily', user_type_id: 4 },
+    ]);
+    expect(new Set(found.map((r) => r.key)).size).toBe(3);
+    expect(found.map((r) => r.kind === 'user' && r.shaded)).toEqual([false, true, false]);
   });
 });

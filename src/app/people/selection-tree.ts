@@ -146,3 +146,78 @@ export function isAnyUserSelected(selection: MixUserRecord): boolean {
     !!selection.is_require_school_admin
   );
 }
+
+/** How deep a tree view goes: programs only, down to classes, or down to people. */
+export type TreeDepth = 'programs' | 'classes' | 'people';
+
+/**
+ * One line of a finder list, keyed uniquely within its list. `shaded` marks every other line
+ * of its level (programs in the tree, rows of a search).
+ */
+export type FinderRow =
+  | { kind: 'program'; key: string; program: ProgramRecord; shaded: boolean }
+  | { kind: 'class'; key: string; cls: ClassRecord }
+  | { kind: 'user'; key: string; user: UserRecord; shaded: boolean }
+  | { kind: 'loading'; key: string };
+
+/** Keys as given, with a count added to a repeat (the service may list a person twice). */
+function uniqueKeys(): (key: string) => string {
+  const seen = new Map<string, number>();
+  return (key) => {
+    const times = seen.get(key) ?? 0;
+    seen.set(key, times + 1);
+    return times ? `${key}#${times}` : key;
+  };
+}
+
+/**
+ * The visible lines of the tree, in order: each program, and under an expanded one its loaded
+ * classes (to `classes` and `people`), and under an expanded class its loaded members (to
+ * `people`). With `loading`, a line stands under an expanded program or class whose list is
+ * on its way.
+ */
+export function treeRows(
+  programs: ProgramRecord[] | null | undefined,
+  depth: TreeDepth,
+  loading: boolean,
+): FinderRow[] {
+  const rows: FinderRow[] = [];
+  const key = uniqueKeys();
+  (programs ?? []).forEach((program, index) => {
+    const programKey = key(`p${program.id}`);
+    rows.push({ kind: 'program', key: programKey, program, shaded: index % 2 === 1 });
+    if (depth === 'programs' || program.hide_list) return;
+    if (!loaded(program.class_list)) {
+      if (loading && Array.isArray(program.class_list)) {
+        rows.push({ kind: 'loading', key: `${programKey}-loading` });
+      }
+      return;
+    }
+    for (const cls of program.class_list) {
+      const classKey = key(`${programKey}c${cls.id}`);
+      rows.push({ kind: 'class', key: classKey, cls });
+      if (depth !== 'people' || cls.hide_list) continue;
+      if (!loaded(cls.user_list)) {
+        if (loading && Array.isArray(cls.user_list)) {
+          rows.push({ kind: 'loading', key: `${classKey}-loading` });
+        }
+        continue;
+      }
+      for (const user of cls.user_list) {
+        rows.push({ kind: 'user', key: key(`${classKey}u${user.id}`), user, shaded: false });
+      }
+    }
+  });
+  return rows;
+}
+
+/** The rows of a search, every other one shaded; the school's row is keyed apart from people. */
+export function searchRows(users: UserRecord[] | null | undefined): FinderRow[] {
+  const key = uniqueKeys();
+  return (users ?? []).map((user, index) => ({
+    kind: 'user',
+    key: key(`${user.user_type_id ?? ''}u${user.id}`),
+    user,
+    shaded: index % 2 === 1,
+  }));
+}

@@ -1,6 +1,12 @@
 import type { ApiClient } from '../../core/api/api-client';
 import type { PortraitService } from '../../core/portrait-service';
-import type { FinderStateRecord, ProgramRecord, UserSelectedPayload } from '../people-records';
+import type {
+  FinderStateRecord,
+  ProgramRecord,
+  UserRecord,
+  UserSelectedPayload,
+} from '../people-records';
+import type { FinderRow } from '../selection-tree';
 import { peopleEnv, PeopleEnv, settle } from '../testing/people-test-env';
 import { UserFinderPage } from './user-finder-page';
 
@@ -134,6 +140,37 @@ describe('loading the tree', () => {
   });
 });
 
+describe('the lines of the list', () => {
+  const lines = (page: UserFinderPage) =>
+    (page as unknown as { rows: FinderRow[] }).rows.map((row) =>
+      row.kind === 'loading' ? '…' : row.kind === 'user' ? row.user.id : row.key,
+    );
+
+  it('follow every change of shape: loading, arrival, collapse, deselect all and search', async () => {
+    const page = await studentTree({}, programs(4));
+    expect(lines(page)).toEqual(['p1', 'p2', 'p3', 'p4']);
+    void page.onProgramClick(page.program_list![0]);
+    expect(lines(page)).toEqual(['p1', '…', 'p2', 'p3', 'p4']);
+    await env.api.last('get_class_list').succeed([{ id: 11, name: 'A' }]);
+    const cls = page.program_list![0].class_list![0];
+    page.tapClass(cls);
+    expect(lines(page)).toEqual(['p1', 'p1c11', '…', 'p2', 'p3', 'p4']);
+    await env.api.last('get_student_list').succeed([{ id: 601 }, { id: 602 }]);
+    expect(lines(page)).toEqual(['p1', 'p1c11', 601, 602, 'p2', 'p3', 'p4']);
+    page.onUserCheckbox(cls.user_list![0]);
+    page.selectAll();
+    page.selectAll();
+    expect(lines(page)).toEqual(['p1', 'p2', 'p3', 'p4']);
+    page.onSearchChange('x');
+    page.search();
+    expect(lines(page)).toEqual([]);
+    await env.api.last('get_student_list_by_name').succeed([{ id: 601 }, { id: 601 }]);
+    expect(lines(page)).toEqual([601, 601]);
+    page.onSearchChange('');
+    expect(lines(page)).toEqual(['p1', 'p2', 'p3', 'p4']);
+  });
+});
+
 describe('searching', () => {
   it('a staff finder opens with an empty-name search that asks for the school, without a year', async () => {
     await open({ user_type_id: 4, is_multiple: true });
@@ -173,28 +210,26 @@ describe('searching', () => {
     expect(page.is_searching).toBe(false);
   });
 
-  it('applies portraits in batches, and the school row asks for the school portrait', async () => {
+  it('asks for no portrait until a row is rendered; the school row asks for the school portrait', async () => {
     const page = await open({ user_type_id: 4, is_multiple: true });
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    try {
-      void env.api.last('get_staff_list_by_name').succeed([
-        { id: 1, name: 'School', user_type_id: 3 },
-        { id: 401, name: 'Emily', user_type_id: 4 },
-      ]);
-      await vi.advanceTimersByTimeAsync(0);
-      expect(env.portraits.getPortraitURL.mock.calls).toEqual([
-        [1, 3],
-        [401, 4],
-      ]);
-      expect(page.user_list!.some((u) => u.image_url)).toBe(false);
-      await vi.advanceTimersByTimeAsync(100);
-      expect(page.user_list!.map((u) => u.image_url)).toEqual([
-        'data:image/jpeg;base64,1',
-        'data:image/jpeg;base64,401',
-      ]);
-    } finally {
-      vi.useRealTimers();
-    }
+    await env.api.last('get_staff_list_by_name').succeed([
+      { id: 1, name: 'School', user_type_id: 3 },
+      { id: 401, name: 'Emily', user_type_id: 4 },
+    ]);
+    expect(env.portraits.getPortraitURL).not.toHaveBeenCalled();
+    const rendered = (
+      page as unknown as { loadPortrait: (u: UserRecord, s: AbortSignal) => unknown }
+    ).loadPortrait;
+    const signal = new AbortController().signal;
+    await Promise.all(page.user_list!.map((row) => rendered(row, signal)));
+    expect(env.portraits.getPortraitURL.mock.calls).toEqual([
+      [1, 3, undefined, signal],
+      [401, 4, undefined, signal],
+    ]);
+    expect(page.user_list!.map((u) => u.image_url)).toEqual([
+      'data:image/jpeg;base64,1',
+      'data:image/jpeg;base64,401',
+    ]);
   });
 });
 

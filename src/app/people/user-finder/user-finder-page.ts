@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, NgZone, OnInit } from '@angular/core';
+import { Component, ElementRef, inject, OnInit } from '@angular/core';
 import { ApiClient } from '../../core/api/api-client';
 import { ApiErrorResponse, ApiRequest, failureCode } from '../../core/api/api-types';
 import { AppConstants } from '../../core/app-constants';
@@ -24,21 +24,25 @@ import {
   addSearchSelection,
   addTreeSelection,
   emptySelection,
+  FinderRow,
   isAnyUserSelected,
   isFull,
-  loaded,
+  searchRows,
   selectAllPrograms,
   setListSelection,
   toggleClass,
   toggleProgram,
+  treeRows,
+  TreeDepth,
   updateUserList,
 } from '../selection-tree';
 import { ProgramTreeLoader } from '../program-tree';
 import { academicYearId } from '../program-tree-requests';
 
-/** Portrait arrivals are applied together, so a long list isn't checked once per picture. */
-const PORTRAIT_BATCH_MS = 60;
 const NBSP = '\u00a0';
+
+/** What the body shows: search rows, the single-choice tree, a tree to a layer, or nothing. */
+type FinderView = 'search' | 'single' | TreeDepth | 'none';
 
 interface FinderTexts {
   title: string;
@@ -104,6 +108,16 @@ export class UserFinderPage extends BasePage implements OnInit {
   texts: FinderTexts = NO_TEXTS;
   empty_class_note = '';
 
+  /** Every line has this height, so the list can place the lines it renders without measuring. */
+  protected readonly ROW_HEIGHT = 48;
+  /** The lines of the tree and of the search as they stand; rebuilt when their shape changes. */
+  protected tree_rows: FinderRow[] = [];
+  protected search_rows: FinderRow[] = [];
+  protected readonly rowKey = (_index: number, row: FinderRow) => row.key;
+  /** A rendered person row asks for its portrait through this. */
+  protected readonly loadPortrait = (user: UserRecord, signal: AbortSignal) =>
+    this.processPortrait(user, Number(user.user_type_id) === AppConstants.UT_SCHOOL_ADMIN, signal);
+
   /** The passed state has been restored (or given up) once. */
   private original_used = false;
   /** Bumped by every search, so only the newest one's answer is shown. */
@@ -111,10 +125,7 @@ export class UserFinderPage extends BasePage implements OnInit {
   /** A pick is on its way out: further confirmations do nothing. */
   private closing = false;
 
-  private readonly zone = inject(NgZone);
   private readonly host = inject(ElementRef, { optional: true });
-  private pendingPortraits: [UserRecord, string][] = [];
-  private portraitTimer?: ReturnType<typeof setTimeout>;
 
   private readonly tree: ProgramTreeLoader;
 
@@ -130,18 +141,13 @@ export class UserFinderPage extends BasePage implements OnInit {
       classesArrived: (program, classes) => this.classesArrived(program, classes),
       noClassesCode: AppConstants.FB_CLASS_NOT_FOUND,
       expand: (program) => this.onProgramClick(program),
+      changed: () => this.refreshTree(),
     });
   }
 
   override ngOnInit(): void {
     this.readParams();
     super.ngOnInit();
-  }
-
-  override ngOnDestroy(): void {
-    if (this.portraitTimer !== undefined) clearTimeout(this.portraitTimer);
-    this.pendingPortraits = [];
-    super.ngOnDestroy();
   }
 
   /** The parameters are on the instance once the page stack has created it. */
@@ -222,10 +228,15 @@ export class UserFinderPage extends BasePage implements OnInit {
     if (this.unusedOriginal()?.program_list) {
       this.tree.replace();
       this.program_list = this.takeOriginal('program_list');
+      this.refreshTree();
       return;
     }
     this.program_list = [];
-    await this.tree.load((programs) => (this.program_list = programs));
+    this.refreshTree();
+    await this.tree.load((programs) => {
+      this.program_list = programs;
+      this.refreshTree();
+    });
   }
 
   onProgramClick(program: ProgramRecord): Promise<void> {
@@ -246,11 +257,25 @@ export class UserFinderPage extends BasePage implements OnInit {
   async onClassClick(cls: ClassRecord): Promise<UserRecord[] | null> {
     if (Array.isArray(cls.user_list)) {
       cls.hide_list = !cls.hide_list;
+      this.refreshTree();
       return cls.user_list;
     }
     const tree = this.tree.current;
     cls.hide_list = false;
     cls.user_list = [];
+    this.refreshTree();
+    try {
+      const members = await this.fetchMembers(cls, tree);
+      if (tree === this.tree.current) this.refreshTree();
+      return members;
+    } catch (err) {
+      if (tree === this.tree.current) this.refreshTree();
+      throw err;
+    }
+  }
+
+  /** The class's member list, kept on the class unless a new tree has replaced it. */
+  private async fetchMembers(cls: ClassRecord, tree: number): Promise<UserRecord[] | null> {
     try {
       const res = await this.api.post<UserRecord[]>({
         key:
@@ -268,8 +293,8 @@ export class UserFinderPage extends BasePage implements OnInit {
         return null;
       }
       if (isFull(cls)) for (const row of rows) row.is_checked = true;
+      // Portraits are asked for as the rows come into view, not all at once here.
       cls.user_list = rows;
-      for (const row of rows) this.processPortrait(row);
       return rows;
     } catch (err) {
       if (tree !== this.tree.current) throw err;
@@ -293,30 +318,18 @@ export class UserFinderPage extends BasePage implements OnInit {
   }
 
   /**
-   * Asks for the row's portrait. Lookups run outside change detection and their results are
-   * applied in batches, so a class or a search of hundreds of people isn't re-checked per picture.
+   * Asks for the row's portrait; the row's `image_url` takes the address once it comes, and a
+   * failure leaves the row without an image. Rows ask while they are rendered, and withdraw
+   * through `signal` when they leave first.
    */
-  processPortrait(user: UserRecord, isSchool = false): void {
+  processPortrait(user: UserRecord, isSchool = false, signal?: AbortSignal): Promise<void> {
     const type = isSchool ? AppConstants.UT_SCHOOL_ADMIN : Number(this.user_type_id);
-    this.zone.runOutsideAngular(() => {
-      this.ps.getPortraitURL(user.id, type).then(
-        (url) => this.queuePortrait(user, url),
-        () => undefined,
-      );
-    });
-  }
-
-  private queuePortrait(user: UserRecord, url: string): void {
-    this.pendingPortraits.push([user, url]);
-    if (this.portraitTimer !== undefined) return;
-    this.portraitTimer = setTimeout(() => {
-      this.portraitTimer = undefined;
-      const batch = this.pendingPortraits;
-      this.pendingPortraits = [];
-      this.zone.run(() => {
-        for (const [row, address] of batch) row.image_url = address;
-      });
-    }, PORTRAIT_BATCH_MS);
+    return this.ps.getPortraitURL(user.id, type, undefined, signal).then(
+      (url) => {
+        user.image_url = url;
+      },
+      () => undefined,
+    );
   }
 
   /** Every edit of the field: a text shows the search rows, an empty field the tree again. */
@@ -338,11 +351,11 @@ export class UserFinderPage extends BasePage implements OnInit {
   async searchUsers(): Promise<void> {
     const seq = ++this.searchSeq;
     if (this.unusedOriginal()?.user_list) {
-      this.user_list = this.takeOriginal('user_list');
+      this.showSearchRows(this.takeOriginal('user_list'));
       this.is_searching = false;
       return;
     }
-    this.user_list = null;
+    this.showSearchRows(null);
     const key = this.searchKey();
     if (!key) {
       this.is_searching = false;
@@ -358,20 +371,14 @@ export class UserFinderPage extends BasePage implements OnInit {
       const res = await this.api.post<UserRecord[] | null>(request);
       if (seq !== this.searchSeq) return;
       const rows = this.respondToObj(res).data;
-      if (Array.isArray(rows) && rows.length) {
-        this.user_list = rows;
-        for (const row of rows) {
-          this.processPortrait(row, Number(row.user_type_id) === AppConstants.UT_SCHOOL_ADMIN);
-        }
-      } else {
-        this.user_list = [];
-      }
+      // Portraits are asked for as the rows come into view.
+      this.showSearchRows(Array.isArray(rows) && rows.length ? rows : []);
       this.is_searching = false;
     } catch (err) {
       if (seq !== this.searchSeq) return;
       this.handleHttpError(err as ApiErrorResponse);
       this.is_searching = false;
-      this.user_list = [];
+      this.showSearchRows([]);
     }
   }
 
@@ -403,11 +410,13 @@ export class UserFinderPage extends BasePage implements OnInit {
 
   onProgramCheckbox(program: ProgramRecord): void {
     toggleProgram(program);
+    this.refreshTree();
   }
 
   onClassCheckbox(cls: ClassRecord): void {
     toggleClass(cls);
     updateUserList(this.program_list);
+    this.refreshTree();
   }
 
   onUserCheckbox(user: UserRecord): void {
@@ -418,8 +427,13 @@ export class UserFinderPage extends BasePage implements OnInit {
   selectAll(): void {
     this.is_select_all = !this.is_select_all;
     const flag = this.is_select_all;
-    if (this.mode === UserFinderPage.MODE_SEARCH) setListSelection(this.user_list, flag);
-    else selectAllPrograms(this.program_list, flag);
+    if (this.mode === UserFinderPage.MODE_SEARCH) {
+      setListSelection(this.user_list, flag);
+    } else {
+      selectAllPrograms(this.program_list, flag);
+      // Clearing collapses what was open.
+      this.refreshTree();
+    }
   }
 
   confirmSelection(user?: UserRecord): void {
@@ -445,8 +459,12 @@ export class UserFinderPage extends BasePage implements OnInit {
   async outputSelection(): Promise<void> {
     if (!this.review_obj) return;
     this.closing = true;
-    if (this.mode === UserFinderPage.MODE_SEARCH) this.program_list = null;
-    else this.user_list = null;
+    if (this.mode === UserFinderPage.MODE_SEARCH) {
+      this.program_list = null;
+      this.refreshTree();
+    } else {
+      this.showSearchRows(null);
+    }
     const payload: UserSelectedPayload = {
       mix_user_obj: selectionForHost(this.review_obj),
       original_obj: copyRecords({
@@ -471,11 +489,55 @@ export class UserFinderPage extends BasePage implements OnInit {
     return (element && PageStack.of(element)) ?? InjectorHolder.injector.get(RootNav);
   }
 
-  isLoading(list: unknown[] | null | undefined): boolean {
-    return Array.isArray(list) && list.length === 0;
+  /** The body's view: the search rows in search mode, else the tree as choice and layer ask. */
+  protected get view(): FinderView {
+    return this.mode === UserFinderPage.MODE_SEARCH ? 'search' : this.treeView();
   }
 
-  hasRows(list: unknown[] | null | undefined): boolean {
-    return loaded(list);
+  /** The lines of the list on screen. */
+  protected get rows(): FinderRow[] {
+    return this.mode === UserFinderPage.MODE_SEARCH ? this.search_rows : this.tree_rows;
+  }
+
+  private treeView(): Exclude<FinderView, 'search'> {
+    if (!this.is_multiple) return 'single';
+    switch (this.layer) {
+      case UserFinderPage.LAYER_PROGRAM:
+        return 'programs';
+      case UserFinderPage.LAYER_CLASS:
+        return 'classes';
+      case UserFinderPage.LAYER_USER:
+        return 'people';
+      default:
+        return 'none';
+    }
+  }
+
+  /** Rebuilds the tree's lines after a change of its shape (ticks are read from the records). */
+  private refreshTree(): void {
+    const view = this.treeView();
+    this.tree_rows =
+      view === 'none'
+        ? []
+        : view === 'single'
+          ? treeRows(this.program_list, 'people', false)
+          : treeRows(this.program_list, view, true);
+  }
+
+  private showSearchRows(rows: UserRecord[] | null): void {
+    this.user_list = rows;
+    this.search_rows = searchRows(rows);
+  }
+
+  /** A tap on a person row: ticks in multiple choice, picks in a single-choice search. */
+  protected onUserRow(user: UserRecord): void {
+    if (this.view === 'single') return;
+    if (this.is_multiple) this.onUserCheckbox(user);
+    else this.onUserClick(user);
+  }
+
+  /** In the single-choice tree only the portrait and the name pick. */
+  protected onUserPart(user: UserRecord): void {
+    if (this.view === 'single') this.onUserClick(user);
   }
 }

@@ -1,0 +1,66 @@
+import { Injector, NgZone, runInInjectionContext } from '@angular/core';
+import { InjectorHolder } from '../injector-holder';
+import { CachedStorage } from '../storage/cached-storage';
+import { KeyValueStorage } from '../storage/key-value-storage';
+import { MemoryBackend } from '../storage/memory-backend';
+import { PortraitHolder, PortraitOnViewComponent } from './portrait-on-view-component';
+
+type Ask = { person: PortraitHolder; signal: AbortSignal; done: (url?: string) => void };
+
+function setUp() {
+  const asked: Ask[] = [];
+  const zone = { runOutsideAngular: <T>(fn: () => T) => fn() };
+  const injector = Injector.create({
+    providers: [
+      { provide: NgZone, useValue: zone },
+      { provide: KeyValueStorage, useValue: new CachedStorage(new MemoryBackend()) },
+    ],
+  });
+  InjectorHolder.injector = injector;
+  const view = runInInjectionContext(injector, () => new PortraitOnViewComponent());
+  view.load = (person, signal) =>
+    new Promise<void>((resolve) =>
+      asked.push({
+        person,
+        signal,
+        done: (url) => {
+          if (url) person.image_url = url;
+          resolve();
+        },
+      }),
+    );
+  const shown = () => (view as unknown as { src: () => string | undefined }).src();
+  const show = (person: PortraitHolder) => {
+    view.person = person;
+    view.ngOnChanges();
+  };
+  return { view, asked, shown, show };
+}
+
+describe('PortraitOnViewComponent', () => {
+  it('asks once the row is rendered and shows what arrives; a known address is not asked', async () => {
+    const { asked, shown, show } = setUp();
+    show({ image_url: 'img/known.png' });
+    expect(asked).toHaveLength(0);
+    expect(shown()).toBe('img/known.png');
+    show({});
+    expect(shown()).toBeUndefined();
+    asked[0].done('data:image/jpeg;base64,AA');
+    await Promise.resolve();
+    expect(shown()).toBe('data:image/jpeg;base64,AA');
+  });
+
+  it('a row reused for another person, or removed, withdraws its own request only', async () => {
+    const { view, asked, shown, show } = setUp();
+    const first = {};
+    show(first);
+    show({});
+    expect(asked.map((a) => a.signal.aborted)).toEqual([true, false]);
+    // A late answer for the first person changes that record, not what this row shows.
+    asked[0].done('data:image/jpeg;base64,OLD');
+    await Promise.resolve();
+    expect(shown()).toBeUndefined();
+    view.ngOnDestroy();
+    expect(asked[1].signal.aborted).toBe(true);
+  });
+});

@@ -1,0 +1,70 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  Input,
+  NgZone,
+  OnChanges,
+  OnDestroy,
+  signal,
+} from '@angular/core';
+import { AppConstants } from '../app-constants';
+
+/** A list row's record that shows a portrait once its address is known. */
+export interface PortraitHolder {
+  image_url?: string;
+}
+
+/**
+ * Asks for a row's portrait while the row is rendered (in view or in the list's margin) and
+ * shows it once it has come. A row that leaves, or is reused for another record, withdraws
+ * its own request and nothing else's. An arriving portrait refreshes this element alone.
+ */
+@Component({
+  selector: 'portrait-on-view',
+  template: `
+    @if (src(); as address) {
+      <img [src]="address" alt="" (load)="onImageLoad($event)" />
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PortraitOnViewComponent<T extends PortraitHolder>
+  extends AppConstants
+  implements OnChanges, OnDestroy
+{
+  /** The row's record; its `image_url` shows as soon as it is set. */
+  @Input({ required: true }) person!: T;
+  /** Asks for the record's portrait and sets its `image_url`; gives up when `signal` aborts. */
+  @Input({ required: true }) load!: (person: T, signal: AbortSignal) => Promise<unknown>;
+
+  protected readonly src = signal<string | undefined>(undefined);
+  private readonly zone = inject(NgZone);
+  private asking?: AbortController;
+
+  ngOnChanges(): void {
+    this.withdraw();
+    const person = this.person;
+    this.src.set(person.image_url);
+    if (person.image_url) return;
+    const asking = (this.asking = new AbortController());
+    // Outside the zone: the answer refreshes this element through its signal, not the page.
+    this.zone.runOutsideAngular(() =>
+      this.load(person, asking.signal).then(
+        () => {
+          if (this.asking === asking) this.src.set(person.image_url);
+        },
+        () => undefined,
+      ),
+    );
+  }
+
+  ngOnDestroy(): void {
+    this.withdraw();
+  }
+
+  private withdraw(): void {
+    this.asking?.abort();
+    this.asking = undefined;
+  }
+}
