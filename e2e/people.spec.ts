@@ -1,4 +1,6 @@
+import { BENCH_SCHOOL, buildLargeSchool } from '../standin/large-school';
 import { expect, test } from './fixtures';
+import { openWholeTree, scrollFinder } from './finder-tree';
 import { activePage, finder, openDirectory, openPickerTestPage, picks } from './people-helpers';
 
 test.describe('student directory', () => {
@@ -238,5 +240,78 @@ test.describe('pickers embedded in a host', () => {
     await host.locator('.class-picker-name').click();
     await expect(page.locator('ion-nav > page-classes-select .classes-class')).toHaveCount(7);
     expect(standin.state.log.list().filter((e) => e.key === 'get_program_list')).toHaveLength(0);
+  });
+});
+
+test.describe('a whole school in the finder', () => {
+  test('3,000 students: scrolled to the end, a student ticked there makes its class and program partial', async ({
+    app,
+    page,
+    standin,
+  }) => {
+    test.setTimeout(90_000);
+    standin.state.store.data = buildLargeSchool(standin.state.store.data, BENCH_SCHOOL);
+    const { programs, classesPerProgram, studentsPerClass } = BENCH_SCHOOL;
+    const classes = programs * classesPerProgram;
+    const rows = programs + classes + classes * studentsPerClass;
+    await app.open({ lang: 'en' });
+    await openPickerTestPage(page);
+    await page.evaluate(() => {
+      // Keep the finder's own state of the pick, to reopen it at the other layers.
+      const events = window.__marigrove!['app'].events;
+      const publish = events.publish.bind(events);
+      events.publish = (topic: string, ...args: unknown[]) => {
+        if (topic.startsWith('5')) (window as unknown as { lastPick: unknown }).lastPick = args[0];
+        return publish(topic, ...args);
+      };
+    });
+    await page.locator('page-picker-test .host-student .picker-by-student').click();
+    const f = finder(page);
+    await expect(f.locator('.finder-program')).toHaveCount(programs);
+
+    const opening = await openWholeTree(page, rows);
+    expect(opening.mostRows).toBeLessThan(100);
+    await scrollFinder(page, 'end');
+    const last = f.locator('.finder-user').last();
+    await expect(last).toContainText(`${classes * studentsPerClass}`);
+    await expect(f.locator('.finder-row')).not.toHaveCount(rows);
+    await last.click();
+    await expect(last.locator('.finder-tick')).toHaveClass(/checked/);
+    await page.screenshot({ path: 'test-results/people-finder-school-end.png' });
+    await f.locator('.finder-ok').click();
+    await expect(page.locator('ion-nav > page-user-finder')).toHaveCount(0);
+    const pick = (await picks(page)).student[0];
+    const lastClass = standin.state.store.data.classes
+      .filter((c) => c.academic_year_id === 12)
+      .pop();
+    expect(pick.program_list).toEqual([]);
+    expect(pick.class_list).toEqual([]);
+    expect(pick.user_list).toEqual([
+      expect.objectContaining({ id: lastClass!.student_ids.at(-1), class_id: lastClass!.id }),
+    ]);
+
+    // The same tree at the layers whose rows carry boxes: the last class, then the last program.
+    for (const [layer, box] of [
+      [2, '.finder-class .finder-tick'],
+      [1, '.finder-program .finder-tick'],
+    ] as const) {
+      await page.evaluate(
+        (l) =>
+          window.__marigrove!['app'].setRoot('page-user-finder', {
+            user_type_id: 6,
+            is_multiple: true,
+            layer: l,
+            event_id: 1,
+            original_obj: (window as unknown as { lastPick: { original_obj: unknown } }).lastPick
+              .original_obj,
+          }),
+        layer,
+      );
+      await expect(f.locator('.finder-program').first()).toBeAttached();
+      await scrollFinder(page, 'end');
+      await expect(f.locator(box).last()).toHaveClass(/checked/);
+      await expect(f.locator(box).last()).toHaveClass(/partial/);
+      await expect(f.locator(`${box}.checked`)).toHaveCount(1);
+    }
   });
 });
