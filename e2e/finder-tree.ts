@@ -20,7 +20,8 @@ export interface TreeOpening {
  * until the list holds `rows` rows. Working upwards, an opened list never pushes a closed row
  * out of the part of the list still to be done.
  */
-export function openWholeTree(page: Page, rows: number): Promise<TreeOpening> {
+export async function openWholeTree(page: Page, rows: number): Promise<TreeOpening> {
+  await nameShim(page);
   return page.evaluate(
     async ([total, height]) => {
       const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
@@ -95,7 +96,8 @@ export function openWholeTree(page: Page, rows: number): Promise<TreeOpening> {
 }
 
 /** Scrolls the finder's content to `to` (a pixel offset, or the end) and lets it render. */
-export function scrollFinder(page: Page, to: number | 'end'): Promise<void> {
+export async function scrollFinder(page: Page, to: number | 'end'): Promise<void> {
+  await nameShim(page);
   return page.evaluate(async (offset) => {
     const content = [...document.querySelectorAll('page-user-finder ion-content')].pop() as
       (HTMLElement & { getScrollElement(): Promise<HTMLElement> }) | undefined;
@@ -104,4 +106,12 @@ export function scrollFinder(page: Page, to: number | 'end'): Promise<void> {
     scroller.scrollTop = offset === 'end' ? scroller.scrollHeight : offset;
     for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r));
   }, to);
+}
+
+/**
+ * The benchmark loads this file through tsx, whose compiler wraps named functions in a
+ * `__name` helper that the page lacks; a text script (left alone) gives the page one.
+ */
+function nameShim(page: Page): Promise<unknown> {
+  return page.evaluate('window.__name = window.__name || ((f) => f)');
 }

@@ -1,12 +1,14 @@
 // npm run bench:finder — how the user finder copes with a large school in headless Chromium:
-// 3,000 students in 150 classes of 10 programs, with their parents. It loads the whole tree the
-// way a teacher would (every program and class opened, every portrait fetched), then ticks and
-// unticks single students, classes and programs, and prints the script time of each tick and the
-// page's peak memory. Uses the test build in dist/test (built first when missing).
+// 3,000 students in 150 classes of 10 programs, with their parents. It opens the whole tree the
+// way a teacher would (every program and class tapped open), scrolls it from top to bottom, ticks
+// and unticks single students, classes and programs, and prints the script time of each tap, the
+// rows in the page, the portrait requests and the renderer's memory against the same page with
+// every program closed. Uses the test build in dist/test (built first when missing).
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { FINDER_ROW, openWholeTree, scrollFinder } from '../e2e/finder-tree.ts';
 import { BENCH_SCHOOL, buildLargeSchool } from '../standin/large-school.ts';
 import { startStandin } from '../standin/server.ts';
 import { findChromium } from './chromium.mjs';
@@ -15,7 +17,16 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const APP_DIR = `${ROOT}dist/test/browser`;
 const TEACHER = { account: 'emily.carter@marigrove.example', password: 'Teacher2026' };
 const TICKS = 10;
-const FRAME_MS = 16;
+/** The bars this benchmark holds the finder to. */
+const BARS = {
+  firstRowsMs: 300,
+  rowsInPage: 100,
+  tickMedianMs: 2,
+  tickWorstMs: 4,
+  selectAllWorstMs: 8,
+  rendererOverClosedMiB: 100,
+  heapMiB: 30,
+};
 
 if (!existsSync(`${APP_DIR}/index.html`)) {
   console.log('Building the test build into dist/test ...');
@@ -27,8 +38,10 @@ if (!existsSync(`${APP_DIR}/index.html`)) {
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-const mib = (bytes) => `${(bytes / 1048576).toFixed(1)} MiB`;
+const MiB = 1048576;
+const mib = (bytes) => `${(bytes / MiB).toFixed(1)} MiB`;
 const ms = (seconds) => `${(seconds * 1000).toFixed(2)} ms`;
+const wait = (millis) => new Promise((r) => setTimeout(r, millis));
 
 function residentMemory(pid) {
   try {
@@ -39,14 +52,35 @@ function residentMemory(pid) {
   }
 }
 
+const { programs, classesPerProgram, studentsPerClass, parentsPerStudent } = BENCH_SCHOOL;
+const classCount = programs * classesPerProgram;
+const studentCount = classCount * studentsPerClass;
+const treeRows = programs + classCount + studentCount;
+
 const standin = await startStandin({ port: 0, appDir: APP_DIR, testMode: true });
 standin.state.store.data = buildLargeSchool(standin.state.store.data, BENCH_SCHOOL);
+const portraitRequests = () =>
+  standin.state.log.list().filter((e) => e.key === 'get_portrait_entry').length;
+/** Waits until the rows on screen have their portraits, so taps are timed on their own. */
+async function portraitsSettled() {
+  let seen = -1;
+  while (seen !== portraitRequests()) {
+    seen = portraitRequests();
+    await wait(400);
+  }
+}
 const browser = await chromium.launch({
   executablePath: findChromium(),
   args: ['--enable-precise-memory-info'],
 });
-let failed = false;
-try {
+const failures = [];
+const bar = (ok, text) => {
+  if (!ok) failures.push(text);
+  return ok ? 'within' : 'OVER';
+};
+
+/** A new device: its own storage, logged in as the teacher, on the home page. */
+async function logIn() {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   await page.goto(standin.url);
@@ -58,7 +92,25 @@ try {
   await page.locator('page-login ion-input[name=password] input').fill(TEACHER.password);
   await page.locator('page-login .login-button').click();
   await page.locator('ion-nav > page-home').waitFor({ state: 'attached' });
+  return { context, page };
+}
 
+/** The rows in the page, the rows in view and one screenful, as the finder's content shows them. */
+const rowCounts = (page) =>
+  page.evaluate(async (height) => {
+    const content = document.querySelector('page-user-finder ion-content');
+    const scroller = await content.getScrollElement();
+    const view = scroller.getBoundingClientRect();
+    const rows = [...content.querySelectorAll('.finder-row')];
+    const inView = rows.filter((row) => {
+      const r = row.getBoundingClientRect();
+      return r.bottom > view.top && r.top < view.bottom;
+    }).length;
+    return { inPage: rows.length, inView, screenful: Math.ceil(view.height / height) };
+  }, FINDER_ROW);
+
+try {
+  const { context, page } = await logIn();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   const metric = async (name) => {
@@ -68,6 +120,7 @@ try {
   const browserCdp = await browser.newBrowserCDPSession();
   const { processInfo } = await browserCdp.send('SystemInfo.getProcessInfo');
   const renderers = processInfo.filter((p) => p.type === 'renderer').map((p) => p.id);
+  const rendererMemory = () => renderers.reduce((sum, pid) => sum + residentMemory(pid), 0);
 
   let heapPeak = 0;
   let rssPeak = 0;
@@ -75,13 +128,10 @@ try {
   const sampler = (async () => {
     while (sampling) {
       heapPeak = Math.max(heapPeak, await metric('JSHeapUsedSize'));
-      rssPeak = Math.max(
-        rssPeak,
-        renderers.reduce((sum, pid) => sum + residentMemory(pid), 0),
-      );
-      await new Promise((r) => setTimeout(r, 50));
+      rssPeak = Math.max(rssPeak, rendererMemory());
+      await wait(50);
     }
-  })();
+  })().catch(() => undefined);
 
   /** Script time of one tap: the handler and the change detection it sets off, to the next frame. */
   const tap = async (selector, index) => {
@@ -89,7 +139,8 @@ try {
     await page.evaluate(
       ([sel, i]) =>
         new Promise((done) => {
-          const target = document.querySelectorAll(sel)[i];
+          const found = document.querySelectorAll(sel);
+          const target = found[i < 0 ? found.length + i : i];
           if (!target) throw new Error(`nothing at ${sel} #${i}`);
           target.click();
           requestAnimationFrame(() => requestAnimationFrame(() => done()));
@@ -99,17 +150,18 @@ try {
     return (await metric('ScriptDuration')) - before;
   };
 
-  const report = (label, times) => {
+  const stats = (times) => {
     const sorted = [...times].sort((a, b) => a - b);
-    const median = sorted[Math.floor(sorted.length / 2)];
-    const max = sorted[sorted.length - 1];
+    return { median: sorted[Math.floor(sorted.length / 2)], max: sorted[sorted.length - 1] };
+  };
+  const report = (label, times) => {
+    const { median, max } = stats(times);
     console.log(
-      `  ${label.padEnd(34)} median ${ms(median).padStart(9)}   max ${ms(max).padStart(9)}` +
+      `  ${label.padEnd(36)} median ${ms(median).padStart(9)}   max ${ms(max).padStart(9)}` +
         `   (${times.length} taps)`,
     );
-    return max;
+    return { median, max };
   };
-  const worst = [];
 
   // The finder's result lands on the bus; keep its state to reopen the tree from it.
   await page.evaluate(() => {
@@ -125,123 +177,201 @@ try {
   const finder = page.locator('ion-nav > page-user-finder').last();
   await finder
     .locator('.finder-program')
-    .nth(BENCH_SCHOOL.programs - 1)
+    .nth(programs - 1)
     .waitFor();
 
   console.log(
-    `School: ${BENCH_SCHOOL.programs} programs, ` +
-      `${BENCH_SCHOOL.programs * BENCH_SCHOOL.classesPerProgram} classes, ` +
-      `${BENCH_SCHOOL.programs * BENCH_SCHOOL.classesPerProgram * BENCH_SCHOOL.studentsPerClass} ` +
-      `students, each with ${BENCH_SCHOOL.parentsPerStudent} parents`,
+    `School: ${programs} programs, ${classCount} classes, ${studentCount} students, ` +
+      `each with ${parentsPerStudent} parents`,
   );
+
+  // The closed tree: the same page with every program closed.
+  await wait(500);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await wait(500);
+  let closedTree = 0;
+  for (let i = 0; i < 10; i++) {
+    closedTree = Math.max(closedTree, rendererMemory());
+    await wait(50);
+  }
+  heapPeak = 0;
+  rssPeak = 0;
+
+  const portraitsBefore = portraitRequests();
   const started = Date.now();
-  await page.evaluate(() =>
-    document
-      .querySelectorAll('page-user-finder .finder-program .finder-name')
-      .forEach((e) => e.click()),
-  );
-  const classCount = BENCH_SCHOOL.programs * BENCH_SCHOOL.classesPerProgram;
-  const studentCount = classCount * BENCH_SCHOOL.studentsPerClass;
-  await page.waitForFunction(
-    (n) => document.querySelectorAll('page-user-finder .finder-class').length === n,
-    classCount,
-  );
-  await page.evaluate(() =>
-    document
-      .querySelectorAll('page-user-finder .finder-class .finder-name')
-      .forEach((e) => e.click()),
-  );
-  await page.waitForFunction(
-    (n) => document.querySelectorAll('page-user-finder .finder-user').length === n,
-    studentCount,
-    { timeout: 120000 },
-  );
-  const listed = Date.now();
-  await page.waitForFunction(
-    (n) => document.querySelectorAll('page-user-finder .finder-user img').length === n,
-    studentCount,
-    { timeout: 300000, polling: 500 },
-  );
+  const opening = await openWholeTree(page, treeRows);
   console.log(
-    `Whole tree open: ${studentCount} rows in ${((listed - started) / 1000).toFixed(1)} s, ` +
-      `every portrait after ${((Date.now() - started) / 1000).toFixed(1)} s`,
+    `Whole tree opened by ${opening.taps} taps in ${opening.rounds} rounds ` +
+      `(${((Date.now() - started) / 1000).toFixed(1)} s with every answer): ${treeRows} rows; ` +
+      `rows shown at most ${opening.worstAfterAnswer.toFixed(0)} ms after a round's last answer`,
+  );
+
+  // From the top to the end, a screenful at a time, as a flick would go.
+  await scrollFinder(page, 0);
+  let mostRows = opening.mostRows;
+  const screens = await page.evaluate(async () => {
+    const content = document.querySelector('page-user-finder ion-content');
+    const scroller = await content.getScrollElement();
+    return Math.ceil(scroller.scrollHeight / scroller.clientHeight);
+  });
+  for (let i = 0; i <= screens; i++) {
+    await page.evaluate(async () => {
+      const content = document.querySelector('page-user-finder ion-content');
+      const scroller = await content.getScrollElement();
+      scroller.scrollTop += scroller.clientHeight;
+      for (let f = 0; f < 2; f++) await new Promise((r) => requestAnimationFrame(r));
+    });
+    mostRows = Math.max(mostRows, (await rowCounts(page)).inPage);
+  }
+  await wait(500);
+  const openPeak = rssPeak;
+  const openHeap = heapPeak;
+  console.log(
+    `Scrolled top to bottom in ${screens} screens; rows in the page at most: ${mostRows} ` +
+      `(bar < ${BARS.rowsInPage}: ${bar(mostRows < BARS.rowsInPage, 'rows in the page')}); ` +
+      `portrait requests while opening and scrolling: ${portraitRequests() - portraitsBefore}`,
   );
 
   console.log('\nScript time per tap (tick or untick, with the change detection it causes):');
   const userTimes = [];
   for (let i = 0; i < TICKS; i++) {
-    const row = i * 307;
-    userTimes.push(await tap('page-user-finder .finder-user', row));
-    userTimes.push(await tap('page-user-finder .finder-user', row));
+    await scrollFinder(page, Math.round((i / TICKS) * treeRows * FINDER_ROW));
+    await portraitsSettled();
+    userTimes.push(await tap('page-user-finder .finder-user', 2));
+    userTimes.push(await tap('page-user-finder .finder-user', 2));
   }
-  worst.push(report('single student, 3,000 rows shown', userTimes));
+  const single = report(
+    `single student, ${studentCount.toLocaleString('en')} rows open`,
+    userTimes,
+  );
   const idle = [];
   for (let i = 0; i < TICKS; i++) idle.push(await tap('page-user-finder ion-title', 0));
   report('(a tap on the title, for scale)', idle);
 
   // Leave one student ticked and confirm, so the whole loaded tree comes back as the state.
-  await tap('page-user-finder .finder-user', 5);
+  await scrollFinder(page, 0);
+  await tap('page-user-finder .finder-user', 0);
   await finder.locator('.finder-ok').click();
   await page.locator('ion-nav > page-user-finder').waitFor({ state: 'detached' });
 
-  const reopen = (layer) =>
+  const reopen = (layer, state) =>
     page.evaluate(
-      (l) =>
+      ([l, given]) =>
         window.__marigrove.app.setRoot('page-user-finder', {
           user_type_id: 6,
           is_multiple: true,
           layer: l,
           event_id: 1,
-          original_obj: window.__benchPick.original_obj,
+          original_obj: given ?? window.__benchPick.original_obj,
         }),
-      layer,
+      [layer, state],
     );
+  const firstRow = (selector) =>
+    page.waitForFunction((sel) => !!document.querySelector(sel), selector, { polling: 'raf' });
 
-  await reopen(2);
-  await page.waitForFunction(
-    (n) => document.querySelectorAll('page-user-finder .finder-class').length === n,
-    classCount,
-  );
-  const classTimes = [];
-  for (let i = 0; i < TICKS; i++) {
-    const row = i * 13;
-    classTimes.push(await tap('page-user-finder .finder-class', row));
-    classTimes.push(await tap('page-user-finder .finder-class', row));
-  }
-  worst.push(report('class (with its 20 students)', classTimes));
+  // Select All and Deselect All over the whole open tree (clearing collapses it: reopen).
   const allTimes = [];
   for (let i = 0; i < 3; i++) {
+    await reopen(3);
+    await firstRow('page-user-finder .finder-user');
+    await portraitsSettled();
     allTimes.push(await tap('page-user-finder .finder-select-all', 0));
     allTimes.push(await tap('page-user-finder .finder-select-all', 0));
   }
-  worst.push(report('Select All / Deselect All', allTimes));
+  const all = report('Select All / Deselect All, tree open', allTimes);
+
+  await reopen(2);
+  await firstRow('page-user-finder .finder-class');
+  await portraitsSettled();
+  const classTimes = [];
+  for (let i = 0; i < TICKS; i++) {
+    await scrollFinder(page, Math.round((i / TICKS) * (programs + classCount) * FINDER_ROW));
+    classTimes.push(await tap('page-user-finder .finder-class', 1));
+    classTimes.push(await tap('page-user-finder .finder-class', 1));
+  }
+  const cls = report(`class (with its ${studentsPerClass} students)`, classTimes);
 
   await reopen(1);
   await page.waitForFunction(
     (n) => document.querySelectorAll('page-user-finder .finder-program').length === n,
-    BENCH_SCHOOL.programs,
+    programs,
   );
   const programTimes = [];
   for (let i = 0; i < TICKS; i++) {
-    const row = i % BENCH_SCHOOL.programs;
+    const row = i % programs;
     programTimes.push(await tap('page-user-finder .finder-program', row));
     programTimes.push(await tap('page-user-finder .finder-program', row));
   }
-  worst.push(report('program (with 300 students)', programTimes));
+  const prog = report(
+    `program (with ${classesPerProgram * studentsPerClass} students)`,
+    programTimes,
+  );
+  const state = await page.evaluate(() => window.__benchPick.original_obj);
 
   sampling = false;
   await sampler;
-  console.log(`\nPeak JS heap of the page: ${mib(heapPeak)}`);
-  console.log(`Peak resident memory of the renderer: ${mib(rssPeak)}`);
-  const overall = Math.max(...worst);
-  const tickWorst = Math.max(worst[0], worst[1], worst[3]);
   console.log(
-    `Worst tick: ${ms(tickWorst)} (${tickWorst * 1000 < FRAME_MS ? 'within' : 'OVER'} one ` +
-      `${FRAME_MS} ms frame); worst tap overall: ${ms(overall)}`,
+    `\nSingle tick: median ${bar(single.median * 1000 < BARS.tickMedianMs, 'tick median')} ` +
+      `${BARS.tickMedianMs} ms, worst ${bar(single.max * 1000 < BARS.tickWorstMs, 'tick worst')} ` +
+      `${BARS.tickWorstMs} ms; Select All worst ` +
+      `${bar(all.max * 1000 < BARS.selectAllWorstMs, 'Select All worst')} ` +
+      `${BARS.selectAllWorstMs} ms; worst class or program tick: ${ms(Math.max(cls.max, prog.max))}`,
   );
-  failed = tickWorst * 1000 >= FRAME_MS;
+  const over = openPeak - closedTree;
+  console.log(
+    `renderer peak: ${(openPeak / MiB).toFixed(0)} MiB (+${(over / MiB).toFixed(0)} MiB over ` +
+      `the closed tree) — bar +${BARS.rendererOverClosedMiB} MiB: ` +
+      `${bar(over < BARS.rendererOverClosedMiB * MiB, 'renderer over the closed tree')}`,
+  );
+  console.log(
+    `JS heap peak, tree open and scrolled: ${mib(openHeap)} — bar ${BARS.heapMiB} MiB: ` +
+      `${bar(openHeap < BARS.heapMiB * MiB, 'JS heap')}`,
+  );
+  await context.close();
+
+  // A device that has never seen these portraits opens the whole tree and does not scroll.
+  const fresh = await logIn();
+  const bare = JSON.parse(
+    JSON.stringify(state, (key, value) => (key === 'image_url' ? undefined : value)),
+  );
+  const asked = portraitRequests();
+  const opened = Date.now();
+  await fresh.page.evaluate(
+    (given) =>
+      window.__marigrove.app.setRoot('page-user-finder', {
+        user_type_id: 6,
+        is_multiple: true,
+        layer: 3,
+        event_id: 1,
+        original_obj: given,
+      }),
+    bare,
+  );
+  await fresh.page.waitForFunction(
+    () => !!document.querySelector('page-user-finder .finder-user'),
+    null,
+    {
+      polling: 'raf',
+    },
+  );
+  const shownAfter = Date.now() - opened;
+  await wait(1500);
+  const counts = await rowCounts(fresh.page);
+  const sent = portraitRequests() - asked;
+  console.log(
+    `Whole tree opened (${treeRows} rows): first rows after ${shownAfter} ms ` +
+      `(bar ${BARS.firstRowsMs} ms: ${bar(shownAfter < BARS.firstRowsMs && opening.worstAfterAnswer < BARS.firstRowsMs, 'first rows')}); ` +
+      `${counts.inPage} rows in the page, ${counts.inView} in view; ` +
+      `portrait requests sent: ${sent} (bar ${counts.inView + counts.screenful}, the rows in ` +
+      `view plus a screenful: ${bar(sent <= counts.inView + counts.screenful, 'portrait requests')})`,
+  );
+  await fresh.context.close();
+} catch (err) {
+  console.error(err);
+  failures.push('the run itself');
 } finally {
   await browser.close();
   await standin.close();
 }
-process.exit(failed ? 1 : 0);
+if (failures.length) console.log(`\nOver the bar: ${failures.join(', ')}`);
+process.exit(failures.length ? 1 : 0);

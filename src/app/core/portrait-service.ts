@@ -251,6 +251,12 @@ export class PortraitService extends AppConstants {
   }
 }
 
+/** Why a lookup nobody waits for is dropped; one value, as rows withdraw by the hundred. */
+const NOBODY_WAITS = Object.freeze({
+  name: 'AbortError',
+  message: 'Nobody waits for this portrait.',
+});
+
 /** One person's lookup, shared by every caller that asks while it runs. */
 interface Lookup {
   result: Promise<string>;
@@ -275,7 +281,7 @@ function follow(lookup: Lookup, signal: AbortSignal): Promise<string> {
       if (!waiting) return;
       stop();
       reject(signal.reason);
-      if (lookup.waiting === 0 && !lookup.kept) lookup.cancel.abort();
+      if (lookup.waiting === 0 && !lookup.kept) lookup.cancel.abort(NOBODY_WAITS);
     };
     signal.addEventListener('abort', withdraw, { once: true });
     lookup.result.then(

@@ -5,6 +5,7 @@ import {
   emptySelection,
   FinderRow,
   isAnyUserSelected,
+  RowCache,
   searchRows,
   selectAllPrograms,
   toggleClass,
@@ -213,14 +214,21 @@ describe('the flat rows of the lists', () => {
     expect(treeRows(tree(), depth, loading).map(line)).toEqual(lines);
   });
 
-  it('keys every row uniquely, also a person listed twice, and keeps keys across rebuilds', () => {
+  it('keys every row uniquely, also a person listed twice, and keeps rows across rebuilds', () => {
     const programs = tree();
     programs[0].class_list![0].user_list!.push({ id: 1, name: 'again' });
-    const first = treeRows(programs, 'people', true).map((r) => r.key);
-    expect(new Set(first).size).toBe(first.length);
+    const cache = new RowCache();
+    const first = treeRows(programs, 'people', true, cache);
+    const keys = first.map((r) => r.key);
+    expect(new Set(keys).size).toBe(keys.length);
     programs[0].class_list![0].hide_list = true;
-    const second = treeRows(programs, 'people', true).map((r) => r.key);
-    expect(second.filter((k) => first.includes(k))).toEqual(second);
+    const second = treeRows(programs, 'people', true, cache);
+    expect(second.every((row) => first.includes(row))).toBe(true);
+    // A reloaded list is a new list: its rows are new, under the same keys.
+    programs[0].class_list = programs[0].class_list!.map((c) => ({ ...c }));
+    const third = treeRows(programs, 'people', true, cache);
+    expect(third[1]).not.toBe(second[1]);
+    expect(third.map((r) => r.key)).toEqual(second.map((r) => r.key));
 
     const found = searchRows([
       { id: 1, name: 'School', user_type_id: 3 },

@@ -160,64 +160,145 @@ export type FinderRow =
   | { kind: 'user'; key: string; user: UserRecord; shaded: boolean }
   | { kind: 'loading'; key: string };
 
-/** Keys as given, with a count added to a repeat (the service may list a person twice). */
-function uniqueKeys(): (key: string) => string {
-  const seen = new Map<string, number>();
-  return (key) => {
-    const times = seen.get(key) ?? 0;
-    seen.set(key, times + 1);
-    return times ? `${key}#${times}` : key;
-  };
+interface CachedRow {
+  row: FinderRow;
+  parent: FinderRow | undefined;
+  index: number;
+}
+
+/**
+ * Rows kept per record from one build to the next, so that rebuilding the lines of a large
+ * tree after a tap allocates only the new list, not a row per line. A loaded list is never
+ * changed in place (a reload replaces it), so a record's place under the same parent row
+ * names the same row.
+ */
+export class RowCache {
+  private readonly rows = new WeakMap<object, CachedRow>();
+  private readonly loadingRows = new WeakMap<object, CachedRow>();
+
+  /** The row kept for the record at this place, if any. */
+  get(node: object, parent: FinderRow | undefined, index: number): FinderRow | undefined {
+    const kept = this.rows.get(node);
+    return kept && kept.parent === parent && kept.index === index ? kept.row : undefined;
+  }
+
+  keep<R extends FinderRow>(node: object, parent: FinderRow | undefined, index: number, row: R): R {
+    this.rows.set(node, { row, parent, index });
+    return row;
+  }
+
+  /** The loading line under a parent's row. */
+  loading(node: object, parent: FinderRow): FinderRow {
+    const kept = this.loadingRows.get(node);
+    if (kept && kept.parent === parent) return kept.row;
+    const row: FinderRow = { kind: 'loading', key: `${parent.key}-loading` };
+    this.loadingRows.set(node, { row, parent, index: 0 });
+    return row;
+  }
+}
+
+/** The key of a list's entry: its id, and its place too when an earlier entry has that id. */
+function entryKey(prefix: string, list: { id: unknown }[], index: number): string {
+  const id = list[index].id;
+  const first = list.findIndex((entry) => entry.id === id);
+  return first === index ? `${prefix}${String(id)}` : `${prefix}${String(id)}#${index}`;
 }
 
 /**
  * The visible lines of the tree, in order: each program, and under an expanded one its loaded
  * classes (to `classes` and `people`), and under an expanded class its loaded members (to
  * `people`). With `loading`, a line stands under an expanded program or class whose list is
- * on its way.
+ * on its way. Runs after every change of the tree's shape, so it allocates no row it has
+ * made before.
  */
 export function treeRows(
   programs: ProgramRecord[] | null | undefined,
   depth: TreeDepth,
   loading: boolean,
+  cache = new RowCache(),
 ): FinderRow[] {
-  const rows: FinderRow[] = [];
-  const key = uniqueKeys();
-  (programs ?? []).forEach((program, index) => {
-    const programKey = key(`p${program.id}`);
-    rows.push({ kind: 'program', key: programKey, program, shaded: index % 2 === 1 });
-    if (depth === 'programs' || program.hide_list) return;
-    if (!loaded(program.class_list)) {
-      if (loading && Array.isArray(program.class_list)) {
-        rows.push({ kind: 'loading', key: `${programKey}-loading` });
-      }
-      return;
+  const list = programs ?? [];
+  // Sized up front: a whole school is thousands of lines, rebuilt on every change of shape.
+  const rows: FinderRow[] = new Array<FinderRow>(countRows(list, depth, loading));
+  let at = 0;
+  for (let p = 0; p < list.length; p++) {
+    const program = list[p];
+    const programRow =
+      cache.get(program, undefined, p) ??
+      cache.keep(program, undefined, p, {
+        kind: 'program',
+        key: entryKey('p', list, p),
+        program,
+        shaded: p % 2 === 1,
+      });
+    rows[at++] = programRow;
+    if (depth === 'programs' || program.hide_list) continue;
+    const classes = program.class_list;
+    if (!loaded(classes)) {
+      if (loading && Array.isArray(classes)) rows[at++] = cache.loading(program, programRow);
+      continue;
     }
-    for (const cls of program.class_list) {
-      const classKey = key(`${programKey}c${cls.id}`);
-      rows.push({ kind: 'class', key: classKey, cls });
+    for (let c = 0; c < classes.length; c++) {
+      const cls = classes[c];
+      const classRow =
+        cache.get(cls, programRow, c) ??
+        cache.keep(cls, programRow, c, {
+          kind: 'class',
+          key: entryKey(`${programRow.key}c`, classes, c),
+          cls,
+        });
+      rows[at++] = classRow;
       if (depth !== 'people' || cls.hide_list) continue;
-      if (!loaded(cls.user_list)) {
-        if (loading && Array.isArray(cls.user_list)) {
-          rows.push({ kind: 'loading', key: `${classKey}-loading` });
-        }
+      const members = cls.user_list;
+      if (!loaded(members)) {
+        if (loading && Array.isArray(members)) rows[at++] = cache.loading(cls, classRow);
         continue;
       }
-      for (const user of cls.user_list) {
-        rows.push({ kind: 'user', key: key(`${classKey}u${user.id}`), user, shaded: false });
+      for (let u = 0; u < members.length; u++) {
+        const user = members[u];
+        rows[at++] =
+          cache.get(user, classRow, u) ??
+          cache.keep(user, classRow, u, {
+            kind: 'user',
+            key: entryKey(`${classRow.key}u`, members, u),
+            user,
+            shaded: false,
+          });
       }
     }
-  });
+  }
   return rows;
+}
+
+/** How many lines `treeRows` gives for the tree as it stands. */
+function countRows(programs: ProgramRecord[], depth: TreeDepth, loading: boolean): number {
+  let count = programs.length;
+  if (depth === 'programs') return count;
+  for (const program of programs) {
+    if (program.hide_list) continue;
+    const classes = program.class_list;
+    if (!loaded(classes)) {
+      if (loading && Array.isArray(classes)) count++;
+      continue;
+    }
+    count += classes.length;
+    if (depth !== 'people') continue;
+    for (const cls of classes) {
+      if (cls.hide_list) continue;
+      if (loaded(cls.user_list)) count += cls.user_list.length;
+      else if (loading && Array.isArray(cls.user_list)) count++;
+    }
+  }
+  return count;
 }
 
 /** The rows of a search, every other one shaded; the school's row is keyed apart from people. */
 export function searchRows(users: UserRecord[] | null | undefined): FinderRow[] {
-  const key = uniqueKeys();
-  return (users ?? []).map((user, index) => ({
-    kind: 'user',
-    key: key(`${user.user_type_id ?? ''}u${user.id}`),
-    user,
-    shaded: index % 2 === 1,
-  }));
+  const seen = new Map<string, number>();
+  return (users ?? []).map((user, index) => {
+    const key = `${user.user_type_id ?? ''}u${user.id}`;
+    const times = seen.get(key) ?? 0;
+    seen.set(key, times + 1);
+    return { kind: 'user', key: times ? `${key}#${index}` : key, user, shaded: index % 2 === 1 };
+  });
 }

@@ -3,7 +3,11 @@ import { InjectorHolder } from '../injector-holder';
 import { CachedStorage } from '../storage/cached-storage';
 import { KeyValueStorage } from '../storage/key-value-storage';
 import { MemoryBackend } from '../storage/memory-backend';
-import { PortraitHolder, PortraitOnViewComponent } from './portrait-on-view-component';
+import {
+  PORTRAIT_DWELL_MS,
+  PortraitHolder,
+  PortraitOnViewComponent,
+} from './portrait-on-view-component';
 
 type Ask = { person: PortraitHolder; signal: AbortSignal; done: (url?: string) => void };
 
@@ -38,13 +42,21 @@ function setUp() {
 }
 
 describe('PortraitOnViewComponent', () => {
-  it('asks once the row is rendered and shows what arrives; a known address is not asked', async () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => vi.useRealTimers());
+
+  it('asks once the row has stayed a moment and shows what arrives; a known address is not asked', async () => {
     const { asked, shown, show } = setUp();
     show({ image_url: 'img/known.png' });
+    show({ image_url: 'img/known.png' });
+    vi.advanceTimersByTime(PORTRAIT_DWELL_MS);
     expect(asked).toHaveLength(0);
     expect(shown()).toBe('img/known.png');
     show({});
     expect(shown()).toBeUndefined();
+    vi.advanceTimersByTime(PORTRAIT_DWELL_MS - 1);
+    expect(asked).toHaveLength(0);
+    vi.advanceTimersByTime(1);
     asked[0].done('data:image/jpeg;base64,AA');
     await Promise.resolve();
     expect(shown()).toBe('data:image/jpeg;base64,AA');
@@ -52,9 +64,12 @@ describe('PortraitOnViewComponent', () => {
 
   it('a row reused for another person, or removed, withdraws its own request only', async () => {
     const { view, asked, shown, show } = setUp();
-    const first = {};
-    show(first);
+    // Passed through during a flick: never asked.
     show({});
+    show({});
+    vi.advanceTimersByTime(PORTRAIT_DWELL_MS);
+    show({});
+    vi.advanceTimersByTime(PORTRAIT_DWELL_MS);
     expect(asked.map((a) => a.signal.aborted)).toEqual([true, false]);
     // A late answer for the first person changes that record, not what this row shows.
     asked[0].done('data:image/jpeg;base64,OLD');

@@ -15,6 +15,12 @@ export interface PortraitHolder {
   image_url?: string;
 }
 
+/** A row asks once it has stayed this long, so a flick through a long list asks for nothing. */
+export const PORTRAIT_DWELL_MS = 100;
+
+/** One reason for every withdrawal: rows leave by the thousand, and an error value is costly. */
+const LEFT_VIEW = Object.freeze({ name: 'AbortError', message: 'The row left the view.' });
+
 /**
  * Asks for a row's portrait while the row is rendered (in view or in the list's margin) and
  * shows it once it has come. A row that leaves, or is reused for another record, withdraws
@@ -41,30 +47,38 @@ export class PortraitOnViewComponent<T extends PortraitHolder>
   protected readonly src = signal<string | undefined>(undefined);
   private readonly zone = inject(NgZone);
   private asking?: AbortController;
+  private dwell?: ReturnType<typeof setTimeout>;
 
   ngOnChanges(): void {
     this.withdraw();
     const person = this.person;
     this.src.set(person.image_url);
     if (person.image_url) return;
-    const asking = (this.asking = new AbortController());
     // Outside the zone: the answer refreshes this element through its signal, not the page.
-    this.zone.runOutsideAngular(() =>
-      this.load(person, asking.signal).then(
-        () => {
-          if (this.asking === asking) this.src.set(person.image_url);
-        },
-        () => undefined,
-      ),
-    );
+    this.zone.runOutsideAngular(() => {
+      this.dwell = setTimeout(() => this.ask(person), PORTRAIT_DWELL_MS);
+    });
   }
 
   ngOnDestroy(): void {
     this.withdraw();
   }
 
+  private ask(person: T): void {
+    this.dwell = undefined;
+    const asking = (this.asking = new AbortController());
+    this.load(person, asking.signal).then(
+      () => {
+        if (this.asking === asking) this.src.set(person.image_url);
+      },
+      () => undefined,
+    );
+  }
+
   private withdraw(): void {
-    this.asking?.abort();
+    if (this.dwell !== undefined) clearTimeout(this.dwell);
+    this.dwell = undefined;
+    this.asking?.abort(LEFT_VIEW);
     this.asking = undefined;
   }
 }

@@ -27,6 +27,7 @@ import {
   FinderRow,
   isAnyUserSelected,
   isFull,
+  RowCache,
   searchRows,
   selectAllPrograms,
   setListSelection,
@@ -113,6 +114,7 @@ export class UserFinderPage extends BasePage implements OnInit {
   /** The lines of the tree and of the search as they stand; rebuilt when their shape changes. */
   protected tree_rows: FinderRow[] = [];
   protected search_rows: FinderRow[] = [];
+  private readonly rowCache = new RowCache();
   protected readonly rowKey = (_index: number, row: FinderRow) => row.key;
   /** A rendered person row asks for its portrait through this. */
   protected readonly loadPortrait = (user: UserRecord, signal: AbortSignal) =>
@@ -520,8 +522,8 @@ export class UserFinderPage extends BasePage implements OnInit {
       view === 'none'
         ? []
         : view === 'single'
-          ? treeRows(this.program_list, 'people', false)
-          : treeRows(this.program_list, view, true);
+          ? treeRows(this.program_list, 'people', false, this.rowCache)
+          : treeRows(this.program_list, view, true, this.rowCache);
   }
 
   private showSearchRows(rows: UserRecord[] | null): void {
