@@ -55,10 +55,8 @@ export async function openWholeTree(page: Page, rows: number): Promise<TreeOpeni
 
       const result = { rounds: 0, taps: 0, worstAfterAnswer: 0, mostRows: 0 };
       const closedRows = () =>
-        [...content.querySelectorAll('.finder-program, .finder-class')].filter(
-          (row) =>
-            (row.querySelector('.finder-arrow') as { name?: string } | null)?.name ===
-            'arrow-down-circle-outline',
+        [...content.querySelectorAll('.finder-program, .finder-class')].filter((row) =>
+          row.querySelector('.finder-arrow.closed'),
         );
       try {
         scroller.scrollTop = scroller.scrollHeight;

@@ -156,6 +156,7 @@ try {
   };
   const report = (label, times) => {
     const { median, max } = stats(times);
+    if (process.env.BENCH_TAPS) console.log(times.map((t) => (t * 1000).toFixed(1)).join(' '));
     console.log(
       `  ${label.padEnd(36)} median ${ms(median).padStart(9)}   max ${ms(max).padStart(9)}` +
         `   (${times.length} taps)`,
