@@ -1,10 +1,23 @@
-import { ApiClient } from '../core/api/api-client';
 import { ApiErrorResponse, failureCode } from '../core/api/api-types';
+import { BasePage } from '../core/base-page';
+import type { AcademicYearRecord } from '../shell';
 import { ClassRecord, ProgramRecord } from './people-records';
-import { fetchClassList, fetchProgramList } from './program-tree-requests';
+import { classList, programList } from './people-requests';
 
 /** A year with at most this many programs opens with every program expanded and loading. */
 const OPEN_ALL_MAX = 3;
+
+/** The year's id as the service takes it, or none before a year is chosen. */
+export function academicYearId(year: AcademicYearRecord | undefined): number | undefined {
+  return year?.id === undefined ? undefined : Number(year.id);
+}
+
+/** The answer's list with each name in the current language; anything else is no list. */
+function localized<T extends { name: string }>(data: T[] | null | undefined): T[] {
+  const list = Array.isArray(data) ? data : [];
+  for (const entry of list) entry.name = BasePage.staticLocalize(entry.name);
+  return list;
+}
 
 /** What a screen that shows the program tree decides for itself. */
 export interface ProgramTreeHooks {
@@ -30,10 +43,7 @@ export interface ProgramTreeHooks {
 export class ProgramTreeLoader {
   private generation = 0;
 
-  constructor(
-    private readonly api: ApiClient,
-    private readonly hooks: ProgramTreeHooks,
-  ) {}
+  constructor(private readonly hooks: ProgramTreeHooks) {}
 
   /** The tree now shown; loads that began under an older one drop their answers. */
   get current(): number {
@@ -54,7 +64,7 @@ export class ProgramTreeLoader {
     const generation = ++this.generation;
     let programs: ProgramRecord[];
     try {
-      programs = await fetchProgramList(this.api, this.hooks.yearId());
+      programs = localized((await programList(this.hooks.yearId())).body.data);
     } catch (err) {
       if (generation === this.generation) this.hooks.failed(err as ApiErrorResponse);
       return;
@@ -83,7 +93,7 @@ export class ProgramTreeLoader {
     program.class_list = [];
     this.hooks.changed?.();
     try {
-      const classes = await fetchClassList(this.api, program.id, this.hooks.yearId());
+      const classes = localized((await classList(program.id, this.hooks.yearId())).body.data);
       if (generation !== this.generation) return;
       const arrived = this.hooks.classesArrived;
       program.class_list = arrived ? arrived(program, classes) : classes;

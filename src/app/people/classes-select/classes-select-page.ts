@@ -15,8 +15,7 @@ import {
   MixClassRecord,
   ProgramRecord,
 } from '../people-records';
-import { ProgramTreeLoader } from '../program-tree';
-import { academicYearId } from '../program-tree-requests';
+import { academicYearId, ProgramTreeLoader } from '../program-tree';
 
 /** Picks one class of the year: programs open to their classes, a tap on a class answers. */
 @Component({
@@ -46,7 +45,7 @@ export class ClassesSelectPage extends BasePage implements OnInit {
     protected readonly events: AppEvents,
   ) {
     super();
-    this.tree = new ProgramTreeLoader(api, {
+    this.tree = new ProgramTreeLoader({
       yearId: () => academicYearId(this.selected_aca_year),
       failed: (err) => this.handleHttpError(err),
     });

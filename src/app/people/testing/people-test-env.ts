@@ -2,6 +2,7 @@ import { vi } from 'vitest';
 import { Injector, NgZone, runInInjectionContext } from '@angular/core';
 import { Subject } from 'rxjs';
 import type { ApiErrorResponse, ApiRequest, ApiResponse } from '../../core/api/api-types';
+import { ApiClient } from '../../core/api/api-client';
 import { AppConstants } from '../../core/app-constants';
 import { AppEvents } from '../../core/app-events';
 import { BasePage } from '../../core/base-page';
@@ -106,6 +107,8 @@ export function peopleEnv(): PeopleEnv {
         },
       }),
       { provide: NgZone, useValue: zone },
+      // The request modules post through the shared client.
+      { provide: ApiClient, useValue: api },
     ],
   });
   InjectorHolder.injector = injector;

@@ -1,6 +1,6 @@
 import { Component, ElementRef, inject, OnInit } from '@angular/core';
 import { ApiClient } from '../../core/api/api-client';
-import { ApiErrorResponse, ApiRequest, failureCode } from '../../core/api/api-types';
+import { ApiErrorResponse, failureCode } from '../../core/api/api-types';
 import { AppConstants } from '../../core/app-constants';
 import { AppEvents } from '../../core/app-events';
 import { BasePage } from '../../core/base-page';
@@ -37,8 +37,8 @@ import {
   TreeDepth,
   updateUserList,
 } from '../selection-tree';
-import { ProgramTreeLoader } from '../program-tree';
-import { academicYearId } from '../program-tree-requests';
+import { academicYearId, ProgramTreeLoader } from '../program-tree';
+import { NameSearchKey, parentsOfClass, studentsOfClass, usersByName } from '../people-requests';
 
 const NBSP = '\u00a0';
 
@@ -137,7 +137,7 @@ export class UserFinderPage extends BasePage implements OnInit {
     protected readonly ps: PortraitService,
   ) {
     super();
-    this.tree = new ProgramTreeLoader(api, {
+    this.tree = new ProgramTreeLoader({
       yearId: () => this.selectedYearId(),
       failed: (err) => this.handleHttpError(err),
       classesArrived: (program, classes) => this.classesArrived(program, classes),
@@ -279,14 +279,9 @@ export class UserFinderPage extends BasePage implements OnInit {
   /** The class's member list, kept on the class unless a new tree has replaced it. */
   private async fetchMembers(cls: ClassRecord, tree: number): Promise<UserRecord[] | null> {
     try {
-      const res = await this.api.post<UserRecord[]>({
-        key:
-          this.user_type_id === AppConstants.UT_PARENT
-            ? AppConstants.KEY_GET_PARENT_LIST
-            : AppConstants.KEY_GET_STUDENT_LIST,
-        access_token: BasePage.ts.getToken(),
-        id: cls.id,
-      });
+      const res = await (this.user_type_id === AppConstants.UT_PARENT
+        ? parentsOfClass(cls.id)
+        : studentsOfClass(cls.id));
       const answer = this.respondToObj(res).data;
       const rows = Array.isArray(answer) ? answer : [];
       if (tree !== this.tree.current) return rows;
@@ -363,14 +358,11 @@ export class UserFinderPage extends BasePage implements OnInit {
       this.is_searching = false;
       return;
     }
-    const data: Record<string, unknown> = { name: this.search_text };
+    const data: { name: string; [member: string]: unknown } = { name: this.search_text };
     if (this.isStaff()) data[AppConstants.RES_IS_REQUIRE_SCHOOL_ADMIN] = true;
-    const request: ApiRequest = { key, access_token: BasePage.ts.getToken(), data };
-    const yearId = this.selectedYearId();
-    if (yearId !== undefined) request.id = yearId;
     this.is_searching = true;
     try {
-      const res = await this.api.post<UserRecord[] | null>(request);
+      const res = await usersByName(key, data, this.selectedYearId());
       if (seq !== this.searchSeq) return;
       const rows = this.respondToObj(res).data;
       // Portraits are asked for as the rows come into view.
@@ -384,7 +376,7 @@ export class UserFinderPage extends BasePage implements OnInit {
     }
   }
 
-  private searchKey(): string | undefined {
+  private searchKey(): NameSearchKey | undefined {
     switch (this.user_type_id) {
       case AppConstants.UT_PARENT:
         return AppConstants.KEY_GET_PARENT_LIST_BY_NAME;
