@@ -336,32 +336,43 @@ try {
     JSON.stringify(state, (key, value) => (key === 'image_url' ? undefined : value)),
   );
   const asked = portraitRequests();
-  const opened = Date.now();
-  await fresh.page.evaluate(
-    (given) =>
-      window.__marigrove.app.setRoot('page-user-finder', {
-        user_type_id: 6,
-        is_multiple: true,
-        layer: 3,
-        event_id: 1,
-        original_obj: given,
-      }),
-    bare,
-  );
-  await fresh.page.waitForFunction(
-    () => !!document.querySelector('page-user-finder .finder-user'),
-    null,
-    {
-      polling: 'raf',
-    },
-  );
-  const shownAfter = Date.now() - opened;
+  // Timed in the page: from the tap to the first rows, and from the answer they waited for
+  // (the year list, before which the finder shows no tree) to the first rows.
+  const shown = await fresh.page.evaluate(async (given) => {
+    const answers = [];
+    const send = XMLHttpRequest.prototype.send;
+    XMLHttpRequest.prototype.send = function (body) {
+      this.addEventListener('readystatechange', () => {
+        if (this.readyState === 4) answers.push(performance.now());
+      });
+      return send.call(this, body);
+    };
+    const tapped = performance.now();
+    void window.__marigrove.app.setRoot('page-user-finder', {
+      user_type_id: 6,
+      is_multiple: true,
+      layer: 3,
+      event_id: 1,
+      original_obj: given,
+    });
+    let at = tapped;
+    while (!document.querySelector('page-user-finder .finder-user')) {
+      at = await new Promise((r) => requestAnimationFrame(r));
+    }
+    XMLHttpRequest.prototype.send = send;
+    const answered = Math.max(tapped, ...answers.filter((t) => t <= at));
+    return { fromTap: at - tapped, fromAnswer: at - answered };
+  }, bare);
   await wait(1500);
   const counts = await rowCounts(fresh.page);
   const sent = portraitRequests() - asked;
   console.log(
-    `Whole tree opened (${treeRows} rows): first rows after ${shownAfter} ms ` +
-      `(bar ${BARS.firstRowsMs} ms: ${bar(shownAfter < BARS.firstRowsMs && opening.worstAfterAnswer < BARS.firstRowsMs, 'first rows')}); ` +
+    `Whole tree opened again (${treeRows} rows): first rows ${shown.fromTap.toFixed(0)} ms ` +
+      `after the tap, ${shown.fromAnswer.toFixed(0)} ms after the answer (bar ` +
+      `${BARS.firstRowsMs} ms: ${bar(
+        Math.max(shown.fromAnswer, opening.worstAfterAnswer) < BARS.firstRowsMs,
+        'first rows',
+      )}); ` +
       `${counts.inPage} rows in the page, ${counts.inView} in view; ` +
       `portrait requests sent: ${sent} (bar ${counts.inView + counts.screenful}, the rows in ` +
       `view plus a screenful: ${bar(sent <= counts.inView + counts.screenful, 'portrait requests')})`,

@@ -6,7 +6,8 @@ type ContentElement = HTMLElement & { getScrollElement?: () => Promise<HTMLEleme
 /**
  * Makes the scroll element inside an `ion-content` the scroller of the virtual lists it holds,
  * so a long list scrolls together with whatever stands above it on the screen. That element
- * exists only once the content element has started: lists inside wait for `ready()`.
+ * exists only once the content element has started: lists inside wait for `ready()`. It also
+ * tells rows whether they are near: in view, or within the next screenful below it.
  */
 @Directive({
   selector: 'ion-content[contentScroller]',
@@ -16,6 +17,8 @@ type ContentElement = HTMLElement & { getScrollElement?: () => Promise<HTMLEleme
 export class ContentScrollerDirective extends CdkVirtualScrollable implements OnInit, OnDestroy {
   readonly ready = signal(false);
   private gone = false;
+  private nearness?: IntersectionObserver;
+  private readonly watchers = new Map<Element, (near: boolean) => void>();
 
   override ngOnInit(): void {
     const content = this.elementRef.nativeElement as ContentElement;
@@ -32,7 +35,32 @@ export class ContentScrollerDirective extends CdkVirtualScrollable implements On
 
   override ngOnDestroy(): void {
     this.gone = true;
+    this.nearness?.disconnect();
+    this.watchers.clear();
     super.ngOnDestroy();
+  }
+
+  /**
+   * Calls back, outside change detection, each time the element comes near or goes; returns
+   * the function that stops watching. Call it once `ready()` holds.
+   */
+  watchNear(element: Element, changed: (near: boolean) => void): () => void {
+    this.nearness ??= this.ngZone.runOutsideAngular(
+      () =>
+        new IntersectionObserver(
+          (entries) => {
+            for (const entry of entries) this.watchers.get(entry.target)?.(entry.isIntersecting);
+          },
+          // The scroller's box, grown downwards by its own height.
+          { root: this.elementRef.nativeElement, rootMargin: '0px 0px 100% 0px' },
+        ),
+    );
+    this.watchers.set(element, changed);
+    this.nearness.observe(element);
+    return () => {
+      this.watchers.delete(element);
+      this.nearness?.unobserve(element);
+    };
   }
 
   override measureBoundingClientRectWithScrollOffset(

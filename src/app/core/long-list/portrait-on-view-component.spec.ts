@@ -1,8 +1,9 @@
-import { Injector, NgZone, runInInjectionContext } from '@angular/core';
+import { ElementRef, Injector, NgZone, runInInjectionContext } from '@angular/core';
 import { InjectorHolder } from '../injector-holder';
 import { CachedStorage } from '../storage/cached-storage';
 import { KeyValueStorage } from '../storage/key-value-storage';
 import { MemoryBackend } from '../storage/memory-backend';
+import { ContentScrollerDirective } from './content-scroller-directive';
 import {
   PORTRAIT_DWELL_MS,
   PortraitHolder,
@@ -11,13 +12,26 @@ import {
 
 type Ask = { person: PortraitHolder; signal: AbortSignal; done: (url?: string) => void };
 
-function setUp() {
+/** A content scroller that the test moves rows near and away with. */
+class FakeScroller {
+  near?: (near: boolean) => void;
+  watching = 0;
+  watchNear(_element: Element, changed: (near: boolean) => void) {
+    this.near = changed;
+    this.watching++;
+    return () => this.watching--;
+  }
+}
+
+function setUp(scroller?: FakeScroller) {
   const asked: Ask[] = [];
   const zone = { runOutsideAngular: <T>(fn: () => T) => fn() };
   const injector = Injector.create({
     providers: [
       { provide: NgZone, useValue: zone },
       { provide: KeyValueStorage, useValue: new CachedStorage(new MemoryBackend()) },
+      { provide: ElementRef, useValue: new ElementRef(document.createElement('span')) },
+      ...(scroller ? [{ provide: ContentScrollerDirective, useValue: scroller }] : []),
     ],
   });
   InjectorHolder.injector = injector;
@@ -77,5 +91,23 @@ describe('PortraitOnViewComponent', () => {
     expect(shown()).toBeUndefined();
     view.ngOnDestroy();
     expect(asked[1].signal.aborted).toBe(true);
+  });
+
+  it('inside a scrolling content, asks only while the row is near and withdraws when it goes', async () => {
+    const scroller = new FakeScroller();
+    const { view, asked, show } = setUp(scroller);
+    show({});
+    vi.advanceTimersByTime(PORTRAIT_DWELL_MS);
+    expect(asked).toHaveLength(0);
+    scroller.near!(true);
+    vi.advanceTimersByTime(PORTRAIT_DWELL_MS);
+    expect(asked).toHaveLength(1);
+    scroller.near!(false);
+    expect(asked[0].signal.aborted).toBe(true);
+    scroller.near!(true);
+    vi.advanceTimersByTime(PORTRAIT_DWELL_MS);
+    expect(asked).toHaveLength(2);
+    view.ngOnDestroy();
+    expect(scroller.watching).toBe(0);
   });
 });

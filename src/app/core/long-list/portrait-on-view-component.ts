@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   inject,
   Input,
   NgZone,
@@ -9,6 +10,7 @@ import {
   signal,
 } from '@angular/core';
 import { AppConstants } from '../app-constants';
+import { ContentScrollerDirective } from './content-scroller-directive';
 
 /** A list row's record that shows a portrait once its address is known. */
 export interface PortraitHolder {
@@ -22,9 +24,10 @@ export const PORTRAIT_DWELL_MS = 100;
 const LEFT_VIEW = Object.freeze({ name: 'AbortError', message: 'The row left the view.' });
 
 /**
- * Asks for a row's portrait while the row is rendered (in view or in the list's margin) and
- * shows it once it has come. A row that leaves, or is reused for another record, withdraws
- * its own request and nothing else's. An arriving portrait refreshes this element alone.
+ * Asks for a row's portrait while the row is near the view (in it, or within the next
+ * screenful; inside a list without a content scroller, while it is rendered) and shows it once
+ * it has come. A row that leaves, or is reused for another record, withdraws its own request
+ * and nothing else's. An arriving portrait refreshes this element alone.
  */
 @Component({
   selector: 'portrait-on-view',
@@ -46,22 +49,36 @@ export class PortraitOnViewComponent<T extends PortraitHolder>
 
   protected readonly src = signal<string | undefined>(undefined);
   private readonly zone = inject(NgZone);
+  private readonly scroller = inject(ContentScrollerDirective, { optional: true });
+  private readonly host = inject<ElementRef<Element>>(ElementRef);
+  private near = !this.scroller;
+  private unwatch?: () => void;
   private asking?: AbortController;
   private dwell?: ReturnType<typeof setTimeout>;
 
   ngOnChanges(): void {
-    this.withdraw();
-    const person = this.person;
-    this.src.set(person.image_url);
-    if (person.image_url) return;
-    // Outside the zone: the answer refreshes this element through its signal, not the page.
-    this.zone.runOutsideAngular(() => {
-      this.dwell = setTimeout(() => this.ask(person), PORTRAIT_DWELL_MS);
+    this.unwatch ??= this.scroller?.watchNear(this.host.nativeElement, (near) => {
+      this.near = near;
+      if (near) this.askSoon();
+      else this.withdraw();
     });
+    this.withdraw();
+    this.src.set(this.person.image_url);
+    if (this.near) this.askSoon();
   }
 
   ngOnDestroy(): void {
+    this.unwatch?.();
     this.withdraw();
+  }
+
+  /** Once the row has stayed a moment; outside the zone, as the answer refreshes this alone. */
+  private askSoon(): void {
+    const person = this.person;
+    if (person.image_url || this.dwell !== undefined || this.asking) return;
+    this.zone.runOutsideAngular(() => {
+      this.dwell = setTimeout(() => this.ask(person), PORTRAIT_DWELL_MS);
+    });
   }
 
   private ask(person: T): void {
