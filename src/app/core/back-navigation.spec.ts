@@ -8,7 +8,7 @@ function stack(depth: number, shown = true) {
   const el = document.createElement('ion-nav') as HTMLIonNavElement;
   const page = document.createElement('div');
   el.appendChild(page);
-  Object.assign(el, {
+  const members = {
     getActive: async () => ({ element: page }),
     canGoBack: async () => depth > 1,
     pop: vi.fn(async () => {
@@ -16,7 +16,12 @@ function stack(depth: number, shown = true) {
       return true;
     }),
     getClientRects: () => (shown ? [{}] : []),
-  });
+  };
+  // Defined, not assigned: once an earlier spec has defined the toolkit's elements in this
+  // shared document, their methods are read-only on the prototype.
+  for (const [name, value] of Object.entries(members)) {
+    Object.defineProperty(el, name, { value, configurable: true, writable: true });
+  }
   return { el, page, pop: el.pop as unknown as ReturnType<typeof vi.fn> };
 }
 
