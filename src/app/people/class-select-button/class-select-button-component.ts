@@ -1,4 +1,4 @@
-import { Component, ElementRef, EventEmitter, inject, OnDestroy, Output } from '@angular/core';
+import { Component, ElementRef, EventEmitter, OnDestroy, Optional, Output } from '@angular/core';
 import { AppConstants } from '../../core/app-constants';
 import { AppEvents } from '../../core/app-events';
 import { BasePage } from '../../core/base-page';
@@ -43,10 +43,12 @@ export class ClassSelectButtonComponent extends BasePage implements OnDestroy {
   single_class?: ClassRecord;
   text = '';
 
-  private readonly host = inject(ElementRef, { optional: true });
   private readonly onPick = (payload: ClassSelectedPayload) => this.receivePick(payload);
 
-  constructor(protected readonly events: AppEvents) {
+  constructor(
+    protected readonly events: AppEvents,
+    @Optional() private readonly host?: ElementRef,
+  ) {
     super();
     this.events.subscribe(this.eventName(), this.onPick);
   }

@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, Input } from '@angular/core';
+import { Component, ElementRef, Input, Optional } from '@angular/core';
 import { ApiClient } from '../../core/api/api-client';
 import type { ApiErrorResponse } from '../../core/api/api-types';
 import { AppConstants } from '../../core/app-constants';
@@ -40,11 +40,10 @@ export class RelativeInfoPage extends BasePage {
 
   readonly texts = { loading: AppConstants.text('Loading...', '加载中...') };
 
-  private readonly host = inject(ElementRef, { optional: true });
-
   constructor(
     protected readonly api: ApiClient,
     protected readonly pop: PopoverService,
+    @Optional() private readonly host?: ElementRef,
   ) {
     super();
   }

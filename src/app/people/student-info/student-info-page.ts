@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, Input } from '@angular/core';
+import { Component, ElementRef, Input, Optional } from '@angular/core';
 import { ApiClient } from '../../core/api/api-client';
 import type { ApiErrorResponse } from '../../core/api/api-types';
 import { AppConstants } from '../../core/app-constants';
@@ -53,12 +53,11 @@ export class StudentInfoPage extends BasePage {
     pickUp: AppConstants.text('Person Authorized to Pick Up', '接送人员'),
   };
 
-  private readonly host = inject(ElementRef, { optional: true });
-
   constructor(
     protected readonly api: ApiClient,
     protected readonly pop: PopoverService,
     protected readonly ps: PortraitService,
+    @Optional() private readonly host?: ElementRef,
   ) {
     super();
   }

@@ -2,9 +2,9 @@ import {
   Component,
   ElementRef,
   EventEmitter,
-  inject,
   Input,
   OnDestroy,
+  Optional,
   Output,
 } from '@angular/core';
 import { AppConstants } from '../../core/app-constants';
@@ -77,12 +77,12 @@ export class UserSelectButtonComponent extends BasePage implements OnDestroy {
 
   /** Bumped by every pick, "Reselect" and removal, so late portraits of an older pick stay out. */
   private pickSeq = 0;
-  private readonly host = inject(ElementRef, { optional: true });
   private readonly onPick = (payload: UserSelectedPayload) => this.receivePick(payload);
 
   constructor(
     protected readonly events: AppEvents,
     protected readonly ps: PortraitService,
+    @Optional() private readonly host?: ElementRef,
   ) {
     super();
     this.events.subscribe(this.eventName(), this.onPick);

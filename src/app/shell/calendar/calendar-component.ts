@@ -1,4 +1,11 @@
-import { AfterViewInit, Component, ElementRef, inject, OnDestroy, ViewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  OnDestroy,
+  Optional,
+  ViewChild,
+} from '@angular/core';
 import { Gesture, GestureController, GestureDetail } from '@ionic/angular';
 import { ApiClient } from '../../core/api/api-client';
 import { ApiErrorResponse, failureCode } from '../../core/api/api-types';
@@ -91,15 +98,17 @@ export class CalendarComponent extends BasePage implements AfterViewInit, OnDest
   texts = { prev: '', next: '' };
 
   @ViewChild('grid') private gridRef?: ElementRef<HTMLElement>;
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true });
-  private readonly gestureCtrl = inject(GestureController, { optional: true });
   private gesture?: Gesture;
   /** Only the newest year's loads are applied; older answers are dropped. */
   private loadGeneration = 0;
   private namesReady = false;
   private gridPending = false;
 
-  constructor(protected readonly api: ApiClient) {
+  constructor(
+    protected readonly api: ApiClient,
+    @Optional() private readonly host?: ElementRef<HTMLElement>,
+    @Optional() private readonly gestureCtrl?: GestureController,
+  ) {
     super();
   }
 

@@ -121,6 +121,7 @@ describe('HomePage', () => {
       events,
       cdr,
       portraits as unknown as PortraitService,
+      InjectorHolder.injector.get(RootNav),
     );
   }
 

@@ -4,7 +4,6 @@ import { ApiErrorResponse } from '../../core/api/api-types';
 import { AppConstants } from '../../core/app-constants';
 import { AppEvents } from '../../core/app-events';
 import { BasePage } from '../../core/base-page';
-import { InjectorHolder } from '../../core/injector-holder';
 import { parseDateText } from '../../core/local-date';
 import { CriticalInfoLists, NotificationCenter, NoticeItem } from '../../core/notification-center';
 import { POPOVER_STATUS } from '../../core/popover-status';
@@ -78,7 +77,6 @@ export class HomePage extends BasePage implements OnDestroy {
   portrait_img_data?: string;
   texts: HomeTexts = NO_TEXTS;
 
-  private readonly rootNav = InjectorHolder.injector.get(RootNav);
   /** This page's own handler, so leaving never drops another page's. */
   private readonly onNotification = () => void this.updateCriticalInfo();
   private listening = false;
@@ -90,6 +88,7 @@ export class HomePage extends BasePage implements OnDestroy {
     protected readonly events: AppEvents,
     protected readonly cdr: ChangeDetectorRef,
     protected readonly ps: PortraitService,
+    private readonly rootNav: RootNav,
   ) {
     super();
   }

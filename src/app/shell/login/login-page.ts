@@ -5,7 +5,6 @@ import { AppConstants } from '../../core/app-constants';
 import { BasePage } from '../../core/base-page';
 import { ExternalBrowserService } from '../../core/device/external-browser';
 import { ScreenOrientationService } from '../../core/device/screen-orientation';
-import { InjectorHolder } from '../../core/injector-holder';
 import { RootNav } from '../../core/root-nav';
 import { openHomeForMode } from '../home-for-mode';
 
@@ -25,12 +24,11 @@ export class LoginPage extends BasePage {
     forgot: AppConstants.text('Forgot password', '忘记密码'),
   };
 
-  private readonly browser = InjectorHolder.injector.get(ExternalBrowserService);
-  private readonly orientation = InjectorHolder.injector.get(ScreenOrientationService);
-
   constructor(
     protected readonly rootNav: RootNav,
     protected readonly api: ApiClient,
+    private readonly browser: ExternalBrowserService,
+    private readonly orientation: ScreenOrientationService,
   ) {
     super();
   }

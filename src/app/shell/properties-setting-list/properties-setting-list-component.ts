@@ -2,7 +2,6 @@ import {
   AfterViewChecked,
   Component,
   EventEmitter,
-  inject,
   Input,
   NgZone,
   OnChanges,
@@ -71,10 +70,12 @@ export class PropertiesSettingListComponent
   dateFormat = '';
   dateLocale = 'en-GB';
 
-  private readonly zone = inject(NgZone);
   private announceInit = false;
 
-  constructor(protected readonly fb: FormBuilder) {
+  constructor(
+    protected readonly fb: FormBuilder,
+    private readonly zone: NgZone,
+  ) {
     super();
   }
 

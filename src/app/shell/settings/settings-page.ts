@@ -5,7 +5,6 @@ import { AppConstants, LanguageCode } from '../../core/app-constants';
 import { AppEvents } from '../../core/app-events';
 import { BasePage } from '../../core/base-page';
 import { ImageService } from '../../core/image-service';
-import { InjectorHolder } from '../../core/injector-holder';
 import { PortraitService } from '../../core/portrait-service';
 import { RootNav } from '../../core/root-nav';
 import { ChangePasswordPage } from '../change-password/change-password-page';
@@ -48,13 +47,12 @@ export class SettingsPage extends BasePage {
 
   @ViewChild(PropertiesSettingListComponent) propertyList?: PropertiesSettingListComponent;
 
-  private readonly rootNav = InjectorHolder.injector.get(RootNav);
-
   constructor(
     protected readonly api: ApiClient,
     protected readonly events: AppEvents,
     protected readonly imageService: ImageService,
     protected readonly ps: PortraitService,
+    private readonly rootNav: RootNav,
   ) {
     super();
   }

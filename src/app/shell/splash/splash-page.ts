@@ -2,7 +2,6 @@ import { Component } from '@angular/core';
 import { AppConstants } from '../../core/app-constants';
 import { AppEvents } from '../../core/app-events';
 import { ScreenOrientationService } from '../../core/device/screen-orientation';
-import { InjectorHolder } from '../../core/injector-holder';
 import { PortraitService } from '../../core/portrait-service';
 import { RootNav } from '../../core/root-nav';
 import { KeyValueStorage } from '../../core/storage/key-value-storage';
@@ -25,13 +24,13 @@ const SPLASH_MS = 3000;
 })
 export class SplashPage extends AppConstants {
   img_uri = 'img/loading.gif';
-  private readonly rootNav = InjectorHolder.injector.get(RootNav);
 
   constructor(
     protected readonly kv: KeyValueStorage,
     protected readonly events: AppEvents,
     protected readonly ps: PortraitService,
     protected readonly screenOrientation: ScreenOrientationService,
+    private readonly rootNav: RootNav,
   ) {
     super();
     void this.choosePicture();
