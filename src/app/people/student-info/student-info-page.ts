@@ -32,13 +32,13 @@ export class StudentInfoPage extends BasePage {
   @Input() show_back_btn?: boolean;
 
   student?: StudentInfoRecord;
-  student_presets?: PropertyPresetRecord[];
-  student_preview: string[] = [];
+  protected student_presets?: PropertyPresetRecord[];
+  protected student_preview: string[] = [];
   parent?: ProfileRecord;
-  parent_presets?: PropertyPresetRecord[];
-  parent_preview: string[] = [];
+  protected parent_presets?: PropertyPresetRecord[];
+  protected parent_preview: string[] = [];
   relative_list?: ContactPersonRecord[];
-  relative_presets?: PropertyPresetRecord[];
+  protected relative_presets?: PropertyPresetRecord[];
   portrait_url?: string;
   show_student_full = false;
   show_parent_full = false;
@@ -92,11 +92,11 @@ export class StudentInfoPage extends BasePage {
     }
   }
 
-  showStudentFull(): void {
+  protected showStudentFull(): void {
     this.show_student_full = true;
   }
 
-  showParentFull(): void {
+  protected showParentFull(): void {
     this.show_parent_full = true;
   }
 
@@ -105,7 +105,7 @@ export class StudentInfoPage extends BasePage {
   }
 
   /** The person's role texts, emergency contact first. */
-  getRelativeTypeList(type: unknown): string[] {
+  protected getRelativeTypeList(type: unknown): string[] {
     return contactRoles(type).map((role) =>
       role === ROLE_EMERGENCY_CONTACT ? this.texts.emergency : this.texts.pickUp,
     );

@@ -55,7 +55,7 @@ interface StudentTab {
   `,
 })
 export class StudentTabsPage extends BasePage {
-  readonly tabs: StudentTab[] = [
+  protected readonly tabs: StudentTab[] = [
     {
       name: 'student',
       label: AppConstants.text('Student', '学生'),
@@ -81,12 +81,12 @@ export class StudentTabsPage extends BasePage {
       opened: false,
     },
   ];
-  selected: StudentTab = this.tabs[0];
+  protected selected: StudentTab = this.tabs[0];
 
   /** The parameter map this page was opened with, handed to every tab's page. */
   params: NavParamMap = {};
   /** The tabs' stacks wait for the parameters. */
-  params_known = false;
+  protected params_known = false;
 
   private readonly host = inject(ElementRef, { optional: true });
 

@@ -61,11 +61,11 @@ export class UserPropertiesListComponent extends BasePage implements OnChanges {
     setTimeout(() => this.onDrctInit.emit(true));
   }
 
-  isVisible(row: PropertyDisplayRow): boolean {
+  protected isVisible(row: PropertyDisplayRow): boolean {
     return isRowVisible(row, this.previewList, this.showEmpty);
   }
 
-  rowValue(row: PropertyDisplayRow): string {
+  protected rowValue(row: PropertyDisplayRow): string {
     return valueText(row, this.texts.none);
   }
 }

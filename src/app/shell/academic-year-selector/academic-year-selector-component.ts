@@ -82,6 +82,6 @@ export class AcademicYearSelectorComponent extends BasePage {
     this.getAcaYearObj.emit(year);
   }
 
-  sameYear = (a?: AcademicYearRecord, b?: AcademicYearRecord): boolean =>
+  protected sameYear = (a?: AcademicYearRecord, b?: AcademicYearRecord): boolean =>
     !!a && !!b && String(a.id) === String(b.id);
 }

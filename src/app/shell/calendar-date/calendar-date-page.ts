@@ -59,7 +59,7 @@ export class CalendarDatePage extends BasePage {
     return AppConstants.getDateString(this.date instanceof Date ? this.date : undefined);
   }
 
-  hasRemarks(): boolean {
+  protected hasRemarks(): boolean {
     return typeof this.remarks === 'string' && this.remarks !== '';
   }
 }

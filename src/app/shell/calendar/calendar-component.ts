@@ -316,7 +316,7 @@ export class CalendarComponent extends BasePage implements AfterViewInit, OnDest
     return hasEntries(cell) ? 'danger' : 'blue';
   }
 
-  dayText(cell: CalendarDayCell): string {
+  protected dayText(cell: CalendarDayCell): string {
     return AppConstants.getDateString(cell.date);
   }
 }

@@ -127,7 +127,7 @@ export class ChangePasswordPage extends BasePage implements OnDestroy {
   }
 
   /** The field's error text once it has been left or a save was tried; '' otherwise. */
-  fieldError(name: FieldName): string {
+  protected fieldError(name: FieldName): string {
     const control = this.form?.get(name);
     if (!control || !control.invalid || !(control.touched || this.save_attempted)) return '';
     const failed = (name === 'code' ? codeCheck : passwordCheck)(control.value);
@@ -135,7 +135,7 @@ export class ChangePasswordPage extends BasePage implements OnDestroy {
   }
 
   /** The repeat field's own error, else the mismatch once both passwords have been left. */
-  againError(): string {
+  protected againError(): string {
     const own = this.fieldError('password_again');
     if (own) return own;
     const form = this.form;
@@ -144,7 +144,7 @@ export class ChangePasswordPage extends BasePage implements OnDestroy {
     return bothLeft && form.get('password_again')!.valid ? this.texts.mismatch : '';
   }
 
-  timerText(): string {
+  protected timerText(): string {
     return getTimerString(this.remaining);
   }
 

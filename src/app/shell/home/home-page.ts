@@ -67,8 +67,8 @@ export class HomePage extends BasePage implements OnDestroy {
   readonly TYPE_MESSAGE = AppConstants.NOTI_TYPE_MESSAGE;
   readonly TYPE_EVENT = AppConstants.NOTI_TYPE_EVENT;
   readonly TYPE_REMINDER = AppConstants.NOTI_TYPE_REMINDER;
-  readonly MSG_URGENT = AppConstants.MSG_TYPE_URGENT;
-  readonly MSG_NORMAL = AppConstants.MSG_TYPE_NORMAL;
+  protected readonly MSG_URGENT = AppConstants.MSG_TYPE_URGENT;
+  protected readonly MSG_NORMAL = AppConstants.MSG_TYPE_NORMAL;
   /** The dashboard's lists in the order they show. */
   protected readonly noticeTypes = [this.TYPE_MESSAGE, this.TYPE_EVENT, this.TYPE_REMINDER];
 

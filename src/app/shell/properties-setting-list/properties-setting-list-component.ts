@@ -67,8 +67,8 @@ export class PropertiesSettingListComponent
   date_row = -1;
   private dateClosedAt = 0;
   texts: ListTexts = PropertiesSettingListComponent.textsFor();
-  dateFormat = '';
-  dateLocale = 'en-GB';
+  protected dateFormat = '';
+  protected dateLocale = 'en-GB';
 
   private announceInit = false;
 
@@ -169,13 +169,13 @@ export class PropertiesSettingListComponent
   }
 
   /** Options and values compare by value: "3" is 3. */
-  sameOption(a: unknown, b: unknown): boolean {
+  protected sameOption(a: unknown, b: unknown): boolean {
     return (
       a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b)
     );
   }
 
-  dateText(i: number): string {
+  protected dateText(i: number): string {
     return displayDate(this.control(i).value, AppConstants.isZh());
   }
 
@@ -185,13 +185,13 @@ export class PropertiesSettingListComponent
     this.date_row = i;
   }
 
-  dateValue(): string | undefined {
+  protected dateValue(): string | undefined {
     if (this.date_row < 0) return undefined;
     const value = this.control(this.date_row).value;
     return typeof value === 'string' && value !== '' ? value : undefined;
   }
 
-  pickDate(value: string | string[] | null | undefined): void {
+  protected pickDate(value: string | string[] | null | undefined): void {
     if (this.date_row < 0 || typeof value !== 'string' || value === '') return;
     const control = this.control(this.date_row);
     // The picker may add a time; the row keeps the calendar day.

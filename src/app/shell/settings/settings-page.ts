@@ -36,7 +36,7 @@ interface SettingsTexts {
 })
 export class SettingsPage extends BasePage {
   texts: SettingsTexts = SettingsPage.textsFor();
-  readonly languages: readonly { text: string; code: LanguageCode }[] = [
+  protected readonly languages: readonly { text: string; code: LanguageCode }[] = [
     { text: 'English', code: AppConstants.LANG_EN },
     { text: '中文', code: AppConstants.LANG_ZH },
   ];

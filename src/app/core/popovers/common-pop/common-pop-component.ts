@@ -84,7 +84,7 @@ export class CommonPopComponent extends AppConstants implements OnInit, Partial<
     }
   }
 
-  fieldType(input: DialogInput): TextFieldTypes {
+  protected fieldType(input: DialogInput): TextFieldTypes {
     return input.type as TextFieldTypes;
   }
 }

@@ -65,12 +65,12 @@ export class LicensePopComponent extends AppConstants {
   resolve?: (value?: unknown) => void;
   reject?: () => void;
 
-  readonly next_text = AppConstants.text('Next', '下一步');
-  readonly agree_text = AppConstants.text(
+  protected readonly next_text = AppConstants.text('Next', '下一步');
+  protected readonly agree_text = AppConstants.text(
     'I have read and agree to the terms and conditions.',
     '我已阅读并同意该协议',
   );
-  readonly show_all_text = AppConstants.text('Show all', '显示全部');
+  protected readonly show_all_text = AppConstants.text('Show all', '显示全部');
 
   readonly title_list = TITLES;
   readonly content_list = CONTENTS;
