@@ -194,6 +194,11 @@ export class QuizPage extends BasePage {
     this.goTo(0);
   }
 
+  /** The option's letter by its position; the seventh and later have none. */
+  letter(index: number): string {
+    return this.char_list[index] ?? '';
+  }
+
   isFullScore(): boolean {
     return scoreValue(this.score) === 100;
   }
