@@ -16,11 +16,11 @@ import {
 
 test.use({ viewport: LANDSCAPE_PHONE });
 
-/** When each lookup arrived, in ms. */
-const lookupTimes = (standin: RunningStandin) =>
+/** When each student lookup of the text arrived, in ms. */
+const lookupTimes = (standin: RunningStandin, text: string) =>
   standin.state.log
     .list()
-    .filter((e) => e.key === 'get_student_aes')
+    .filter((e) => e.key === 'get_student_aes' && (e.body as { data?: unknown }).data === text)
     .map((e) => Date.parse(e.time));
 
 test.beforeEach(async ({ app, page }) => {
@@ -108,13 +108,14 @@ test('a student not registered in the year is told once while the code stays; an
     id: 13,
   });
   // The code held before the camera is looked up again only after a rest of a few seconds.
-  const times = lookupTimes(standin);
+  const times = lookupTimes(standin, first);
   for (let i = 1; i < times.length; i++) expect(times[i] - times[i - 1]).toBeGreaterThan(2900);
   await expect(page.locator('ion-toast')).toHaveCount(1);
   const second = identityOf(standin, 6, 615);
+  const shownAt = Date.now();
   await showQr(page, second);
-  await expect.poll(() => lookups(standin).at(-1)?.['data']).toBe(second);
-  expect(lookupTimes(standin).at(-1)! - lookupTimes(standin).at(-2)!).toBeLessThan(2900);
+  await expect.poll(() => lookupTimes(standin, second).length).toBe(1);
+  expect(lookupTimes(standin, second)[0] - shownAt).toBeLessThan(2900);
   await expect(page.locator('ion-nav > page-fc-scan .fc-scan-plus')).toBeVisible();
 });
 
