@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { environment } from '../../environments/environment';
 import { ApiClient } from './api/api-client';
+import { latestVersion } from './api/core-requests';
 import { AppConstants } from './app-constants';
 import { FileOpenerService, PACKAGE_ARCHIVE_TYPE } from './device/file-opener';
 import { PackageVerifier } from './device/package-verifier';
@@ -63,16 +64,11 @@ export class VersionService extends LocalFileStore {
         ? VersionService.VER_PLATFORM_TYPE_ANDROID
         : undefined;
     if (platformType === undefined) throw new Error('no version type for this platform');
-    const res = await this.http.post<VersionRecord | null>(
-      {
-        data: {
-          app_type: VersionService.VER_APP_TYPE_STAFF_APP,
-          app_version: VersionService.VERSION,
-          platform_type: platformType,
-        },
-      },
-      'version.php',
-    );
+    const res = await latestVersion(this.http, {
+      app_type: VersionService.VER_APP_TYPE_STAFF_APP,
+      app_version: VersionService.VERSION,
+      platform_type: platformType,
+    });
     return res.body?.data;
   }
 

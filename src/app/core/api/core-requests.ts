@@ -4,6 +4,7 @@ import type { CriticalInfoRecord } from '../notification-center';
 import type { PortraitDownloadRecord } from '../portrait-service';
 import type { ApiClient } from './api-client';
 import type { LoginRecord } from '../session-service';
+import type { VersionRecord } from '../version-service';
 import { ApiRequest, ApiResponse, FileUploadEntryRecord, staffEnvelope } from './api-types';
 
 // The operations the core services send. Each service keeps its own client and hands over the
@@ -25,6 +26,14 @@ export function logIn(api: ApiClient, fields: LoginFields): Promise<ApiResponse<
   if (fields.password) request.password = fields.password;
   request.key = 'login';
   return api.post(request, 'login.php');
+}
+
+/** Asks the version script for the latest version of this app on this platform; no key, no token. */
+export function latestVersion(
+  api: ApiClient,
+  data: { app_type: number; app_version: number; platform_type: number },
+): Promise<ApiResponse<VersionRecord | null>> {
+  return api.post({ data }, 'version.php');
 }
 
 /** Records the acceptance of the terms of service. */
