@@ -1,9 +1,6 @@
 import { AppConstants } from '../core/app-constants';
 import type { ClassRecord, MixUserRecord, ProgramRecord, UserRecord } from './people-records';
 
-/** A node that carries the three-state tick: a program or a class. */
-export type TickNode = ProgramRecord | ClassRecord;
-
 type Tickable = { is_checked?: boolean; is_partially?: boolean; hide_list?: boolean };
 
 /** Children count only once they are loaded: absent, loading (empty) and none (null) are skipped. */
