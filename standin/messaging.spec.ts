@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { request as httpRequest } from 'node:http';
 
-import { startStandin, type RunningStandin } from './server';
-import { postJson, reasonText, send, StandinClient } from './test-client';
+import { useStandin } from './spec-setup';
+import { postJson, reasonText, send } from './test-client';
 
 const TEACHER = ['emily.carter@marigrove.example', 'Teacher2026'] as const;
 const SCHOOL = ['office@marigrove.example', 'School2026'] as const;
@@ -15,15 +15,7 @@ interface Conversation {
   message_list: Record<string, unknown>[];
 }
 
-let standin: RunningStandin;
-let client: StandinClient;
-
-beforeAll(async () => {
-  standin = await startStandin({ testMode: true });
-  client = new StandinClient(standin.url);
-});
-afterAll(() => standin.close());
-beforeEach(() => client.testPost('reset'));
+const { standin, client } = useStandin();
 
 async function conversations(account: readonly [string, string]): Promise<Conversation[]> {
   const answer = await client.staff('get_user_message_list', await client.token(...account));

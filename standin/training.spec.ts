@@ -1,19 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
-import { startStandin, type RunningStandin } from './server';
-import { send, StandinClient } from './test-client';
+import { useStandin } from './spec-setup';
+import { send } from './test-client';
 
-let standin: RunningStandin;
-let client: StandinClient;
+const { standin, client } = useStandin();
 let token: string;
-
-beforeAll(async () => {
-  standin = await startStandin({ testMode: true });
-  client = new StandinClient(standin.url);
-});
-afterAll(() => standin.close());
 beforeEach(async () => {
-  await client.testPost('reset');
   token = await client.token('emily.carter@marigrove.example', 'Teacher2026');
 });
 
