@@ -30,6 +30,10 @@ export class FileRecords {
     return undefined;
   }
 
+  remove(id: number): boolean {
+    return this.byId.delete(id);
+  }
+
   list(): FileRecord[] {
     return [...this.byId.values()];
   }

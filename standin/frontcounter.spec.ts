@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { AttendanceStore } from './attendance-store';
 import { localDateTime } from './demo-clock';
+import { daysBetween, DEMO_TODAY } from './demo-dates';
 import { useStandin } from './spec-setup';
 import { reasonText, send } from './test-client';
 
@@ -132,4 +133,70 @@ describe('the demo identity codes', () => {
     expect(answer.text).toContain('>Ryan Ong<');
     expect(answer.text).toContain('>陈美玲<');
   }, 30_000);
+});
+
+describe('the kiosk records', () => {
+  const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0xff, 0xd9]);
+
+  /** An attendance photo of the student, as the kiosk uploads it. */
+  async function photo(studentId: number): Promise<number> {
+    const member = { user_id: studentId, user_type_id: 6, file_usage_type: 1, extension_id: 1 };
+    const entry = await call('get_file_upload_entry', {
+      data: { ...member, file_size: JPEG.length },
+    });
+    const { url, file_name } = entry.body.data as { url: string; file_name: string };
+    expect(
+      (await send(url, { method: 'PUT', body: JPEG, headers: { 'Content-Type': 'jpg' } })).status,
+    ).toBe(200);
+    const done = await call('on_file_uploaded', { data: { ...member, file_name } });
+    return done.body.data as unknown as number;
+  }
+
+  it('record a check-in with its health record and photo, then the check-out', async () => {
+    const id = await photo(601);
+    const health = {
+      physical_check: 110,
+      hand_sanitization: true,
+      temperature: 377,
+      remarks: 'Head has Cut; ',
+    };
+    const checkIn = await call('add_student_attendance_info', {
+      id: 601,
+      data: { ...health, remote_file_id: id },
+    });
+    expect(checkIn.body.code).toBe(20029);
+    const day = standin.state.attendance.day(
+      { user_type_id: 6, id: 601 },
+      schoolToday(),
+      daysBetween(DEMO_TODAY, schoolToday()),
+    );
+    expect(day?.attendance_info).toEqual({ ...health, remote_file_id: id });
+    expect(day?.check_in_detail.remarks).toBe('Head has Cut; ');
+
+    const checkOut = await call('add_student_attendance_info', { id: 601, data: {} });
+    expect(checkOut.body.code).toBe(20030);
+    const lookup = await call('get_student_aes', { data: await idText(6, 601), id: 12 });
+    expect(lookup.body.data['attendance_info']).toHaveProperty('check_out_detail');
+  });
+
+  it('record teachers with an empty data object, answering the code of what was stored', async () => {
+    expect((await call('add_staff_attendance_info', { id: 405, data: {} })).body.code).toBe(20029);
+    expect((await call('add_staff_attendance_info', { id: 405, data: {} })).body.code).toBe(20030);
+  });
+
+  it('refuse unknown people and photos that are no attendance pictures', async () => {
+    expect((await call('add_student_attendance_info', { id: 99999, data: {} })).status).toBe(400);
+    expect((await call('add_staff_attendance_info', { id: 99999, data: {} })).status).toBe(400);
+    const refused = await call('add_student_attendance_info', {
+      id: 601,
+      data: { remote_file_id: 424242 },
+    });
+    expect(refused.body.code).toBe(40003);
+  });
+
+  it('remove an attendance photo once', async () => {
+    const id = await photo(601);
+    expect((await call('remove_attendance_image', { id })).status).toBe(200);
+    expect((await call('remove_attendance_image', { id })).status).toBe(400);
+  });
 });

@@ -5,7 +5,7 @@ import type { LocalizedText } from '../feedback';
 import { UT_STAFF, UT_STUDENT } from '../model';
 import { Refusal } from '../wire';
 import { readIdentityText } from './identity';
-import { defineHandlers, invalidData, notFound, requireInt } from './support';
+import { dataObject, defineHandlers, invalidData, notFound, requireInt } from './support';
 import type { HandlerContext, StaffRequest } from './types';
 
 /** The service's code for a student without a class in the academic year sent. */
@@ -79,7 +79,34 @@ export function staffLookup(staffId: number, ctx: HandlerContext) {
   };
 }
 
-/** The kiosk's lookups by identity QR code. */
+/** The service's codes for a recorded check-in and check-out. */
+export const FB_CHECK_IN_ADDED = 20029;
+export const FB_CHECK_OUT_ADDED = 20030;
+
+/** The kiosk's record of a person now: a check-in, or the check-out of today's check-in. */
+function recordNow(
+  person: { user_type_id: number; id: number },
+  info: Record<string, unknown> | undefined,
+  ctx: HandlerContext,
+) {
+  const time = localDateTime(ctx.now, ctx.timeZone);
+  const { shift } = today(ctx);
+  const remarks = typeof info?.['remarks'] === 'string' ? info['remarks'] : '';
+  const kind = ctx.attendance.record(person, time, remarks, info, shift);
+  return { code: kind === 'check-in' ? FB_CHECK_IN_ADDED : FB_CHECK_OUT_ADDED };
+}
+
+/** A kiosk photo named by a record: an attendance picture the service holds. */
+function checkPhoto(value: unknown, ctx: HandlerContext): number | undefined {
+  if (value === undefined) return undefined;
+  const id = requireInt(value);
+  if (ctx.files.get(id)?.file_usage_type !== FILE_USAGE_ATTENDANCE) throw invalidData();
+  return id;
+}
+
+const FILE_USAGE_ATTENDANCE = 1;
+
+/** The kiosk's lookups by identity QR code, its records and its photos. */
 export const frontcounterHandlers = defineHandlers({
   get_student_aes: (req, ctx) => {
     const yearId = requireInt(req.id);
@@ -87,4 +114,24 @@ export const frontcounterHandlers = defineHandlers({
   },
 
   get_staff_aes: (req, ctx) => ({ data: staffLookup(identityOf(req, ctx, UT_STAFF), ctx) }),
+
+  // The data is the health record of a check-in, with the photo's id when one was sent.
+  add_student_attendance_info: (req, ctx) => {
+    const id = requireInt(req.id);
+    if (!ctx.store.data.students.some((s) => s.id === id)) throw notFound();
+    const data = dataObject(req);
+    checkPhoto(data['remote_file_id'], ctx);
+    return recordNow({ user_type_id: UT_STUDENT, id }, structuredClone(data), ctx);
+  },
+
+  add_staff_attendance_info: (req, ctx) => {
+    const id = requireInt(req.id);
+    if (!ctx.store.data.staff.some((s) => s.id === id)) throw notFound();
+    return recordNow({ user_type_id: UT_STAFF, id }, undefined, ctx);
+  },
+
+  remove_attendance_image: (req, ctx) => {
+    const id = checkPhoto(req.id ?? null, ctx);
+    if (id === undefined || !ctx.files.remove(id)) throw notFound();
+  },
 });

@@ -24,3 +24,21 @@ export function getStudentAes(
 export function getStaffAes(text: string): Promise<ApiResponse<FrontCounterLookupRecord>> {
   return postStaff<FrontCounterLookupRecord>(AppConstants.KEY_GET_STAFF_AES, { data: text });
 }
+
+/** Deletes a kiosk photo the service keeps. */
+export function removeAttendanceImage(id: number): Promise<ApiResponse> {
+  return postStaff(AppConstants.KEY_REMOVE_ATTENDANCE_IMAGE, { id });
+}
+
+/** Records a student's check-in or check-out; the service decides which and says so. */
+export function addStudentAttendanceInfo(
+  id: number,
+  data: Record<string, unknown>,
+): Promise<ApiResponse> {
+  return postStaff(AppConstants.KEY_ADD_STUDENT_ATTENDANCE_INFO, { id, data });
+}
+
+/** Records a teacher's check-in or check-out. */
+export function addStaffAttendanceInfo(id: number): Promise<ApiResponse> {
+  return postStaff(AppConstants.KEY_ADD_STAFF_ATTENDANCE_INFO, { id, data: {} });
+}
