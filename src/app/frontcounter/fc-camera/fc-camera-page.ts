@@ -28,11 +28,10 @@ import {
 })
 export class FcCameraPage extends BasePage {
   @Input() id?: number | string;
-  @Input('is_check_in') checkInParam?: boolean;
+  @Input() is_check_in?: boolean;
 
   readonly frames = [1, 2, 3];
   student_id?: number;
-  is_check_in?: boolean;
   frame_index = 1 + Math.floor(Math.random() * 3);
   is_taking_photo = false;
   override is_loading = true;
@@ -86,7 +85,6 @@ export class FcCameraPage extends BasePage {
 
   onDidEnter(): void {
     this.student_id = this.id === undefined ? undefined : Number(this.id);
-    this.is_check_in = this.checkInParam;
     this.is_loading = false;
   }
 

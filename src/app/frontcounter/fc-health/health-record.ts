@@ -58,7 +58,8 @@ export function buildHealthRecord(form: HealthForm, parts: BodyPartState[]): Hea
   const end = AppConstants.text('; ', '；');
   let text = '';
   if (form.issue_select?.length) {
-    text += AppConstants.text('Symptom found: ', '发现以下症状：') + form.issue_select.join(',') + end;
+    text +=
+      AppConstants.text('Symptom found: ', '发现以下症状：') + form.issue_select.join(',') + end;
   }
   let physicalCheck = 64;
   parts.forEach((part, i) => {
