@@ -205,8 +205,8 @@ function entryKey(prefix: string, list: { id: unknown }[], index: number): strin
  * The visible lines of the tree, in order: each program, and under an expanded one its loaded
  * classes (to `classes` and `people`), and under an expanded class its loaded members (to
  * `people`). With `loading`, a line stands under an expanded program or class whose list is
- * on its way. Runs after every change of the tree's shape, so it allocates no row it has
- * made before.
+ * on its way. Runs after every change of the tree's shape, so it makes no row it has made
+ * before.
  */
 export function treeRows(
   programs: ProgramRecord[] | null | undefined,
@@ -214,10 +214,8 @@ export function treeRows(
   loading: boolean,
   cache = new RowCache(),
 ): FinderRow[] {
+  const rows: FinderRow[] = [];
   const list = programs ?? [];
-  // Sized up front: a whole school is thousands of lines, rebuilt on every change of shape.
-  const rows: FinderRow[] = new Array<FinderRow>(countRows(list, depth, loading));
-  let at = 0;
   for (let p = 0; p < list.length; p++) {
     const program = list[p];
     const programRow =
@@ -228,11 +226,11 @@ export function treeRows(
         program,
         shaded: p % 2 === 1,
       });
-    rows[at++] = programRow;
+    rows.push(programRow);
     if (depth === 'programs' || program.hide_list) continue;
     const classes = program.class_list;
     if (!loaded(classes)) {
-      if (loading && Array.isArray(classes)) rows[at++] = cache.loading(program, programRow);
+      if (loading && Array.isArray(classes)) rows.push(cache.loading(program, programRow));
       continue;
     }
     for (let c = 0; c < classes.length; c++) {
@@ -244,49 +242,28 @@ export function treeRows(
           key: entryKey(`${programRow.key}c`, classes, c),
           cls,
         });
-      rows[at++] = classRow;
+      rows.push(classRow);
       if (depth !== 'people' || cls.hide_list) continue;
       const members = cls.user_list;
       if (!loaded(members)) {
-        if (loading && Array.isArray(members)) rows[at++] = cache.loading(cls, classRow);
+        if (loading && Array.isArray(members)) rows.push(cache.loading(cls, classRow));
         continue;
       }
       for (let u = 0; u < members.length; u++) {
         const user = members[u];
-        rows[at++] =
+        rows.push(
           cache.get(user, classRow, u) ??
-          cache.keep(user, classRow, u, {
-            kind: 'user',
-            key: entryKey(`${classRow.key}u`, members, u),
-            user,
-            shaded: false,
-          });
+            cache.keep(user, classRow, u, {
+              kind: 'user',
+              key: entryKey(`${classRow.key}u`, members, u),
+              user,
+              shaded: false,
+            }),
+        );
       }
     }
   }
   return rows;
-}
-
-/** How many lines `treeRows` gives for the tree as it stands. */
-function countRows(programs: ProgramRecord[], depth: TreeDepth, loading: boolean): number {
-  let count = programs.length;
-  if (depth === 'programs') return count;
-  for (const program of programs) {
-    if (program.hide_list) continue;
-    const classes = program.class_list;
-    if (!loaded(classes)) {
-      if (loading && Array.isArray(classes)) count++;
-      continue;
-    }
-    count += classes.length;
-    if (depth !== 'people') continue;
-    for (const cls of classes) {
-      if (cls.hide_list) continue;
-      if (loaded(cls.user_list)) count += cls.user_list.length;
-      else if (loading && Array.isArray(cls.user_list)) count++;
-    }
-  }
-  return count;
 }
 
 /** The rows of a search, every other one shaded; the school's row is keyed apart from people. */

@@ -523,6 +523,27 @@ export class UserFinderPage extends BasePage implements OnInit {
     this.search_rows = searchRows(rows);
   }
 
+  // Taps by the part of a row, as each view asks: the whole row ticks (or, in the single-choice
+  // tree, expands); in the deeper trees only the name and the arrow expand.
+
+  protected onProgramRow(program: ProgramRecord): void {
+    if (this.view === 'programs') this.onProgramCheckbox(program);
+    else if (this.view === 'single') void this.onProgramClick(program);
+  }
+
+  protected onProgramPart(program: ProgramRecord): void {
+    if (this.view === 'classes' || this.view === 'people') void this.onProgramClick(program);
+  }
+
+  protected onClassRow(cls: ClassRecord): void {
+    if (this.view === 'classes') this.onClassCheckbox(cls);
+    else if (this.view === 'single') this.tapClass(cls);
+  }
+
+  protected onClassPart(cls: ClassRecord): void {
+    if (this.view === 'people') this.tapClass(cls);
+  }
+
   /** A tap on a person row: ticks in multiple choice, picks in a single-choice search. */
   protected onUserRow(user: UserRecord): void {
     if (this.view === 'single') return;
