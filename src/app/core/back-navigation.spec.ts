@@ -5,8 +5,11 @@ import { RootNav } from './root-nav';
 
 /** A page stack holding `depth` pages, the top one being `page`. */
 function stack(depth: number, shown = true) {
-  const el = document.createElement('ion-nav') as HTMLIonNavElement;
-  const page = document.createElement('div');
+  // A document of its own, whose elements the toolkit never upgrades: once another spec has
+  // defined ion-nav, a real one would start loading its code into this test.
+  const doc = document.implementation.createHTMLDocument('');
+  const el = doc.createElement('ion-nav') as HTMLIonNavElement;
+  const page = doc.createElement('div');
   el.appendChild(page);
   const members = {
     getActive: async () => ({ element: page }),
@@ -33,7 +36,7 @@ describe('BackNavigation', () => {
     const rootNav = { pageStack: { el: root } } as unknown as RootNav;
     const back = new BackNavigation(platform, rootNav, menu as unknown as MenuController);
     back.start();
-    document.body.appendChild(root);
+    root.ownerDocument.body.appendChild(root);
     return back;
   }
 
