@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-import { addDays } from './demo-dates';
+import { addDays, DEMO_TODAY } from './demo-dates';
 import type { DateText, DateTimeText } from './model';
 
 /** One check-in or check-out. */
@@ -54,6 +54,49 @@ function shiftRecord(record: DayRecord, days: number): DayRecord {
   return moved;
 }
 
+/** People with a long history besides the seeded week, for ranges of a year and more. */
+export const LONG_HISTORY: readonly { person: Person; days: number }[] = [
+  { person: { user_type_id: 4, id: 401 }, days: 400 },
+];
+
+// A small fixed generator, so a long history reads the same on every run.
+function mix(seed: number): number {
+  let x = seed | 0;
+  x = Math.imul(x ^ (x >>> 16), 0x45d9f3b);
+  x = Math.imul(x ^ (x >>> 16), 0x45d9f3b);
+  return (x ^ (x >>> 16)) >>> 0;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * Every weekday of the `days` before the demo data's today: a check-in between 07:30 and 08:29
+ * and, but on about one day in twelve, a check-out between 16:30 and 18:29.
+ */
+export function generatedHistory(person: Person, days: number): DayRecord[] {
+  const out: DayRecord[] = [];
+  for (let back = days; back >= 1; back--) {
+    const date = addDays(DEMO_TODAY, -back);
+    const weekday = new Date(`${date}T00:00:00Z`).getUTCDay();
+    if (weekday === 0 || weekday === 6) continue;
+    const r = mix(person.id * 100003 + back);
+    const at = (minute: number, second: number) =>
+      `${date} ${pad(Math.floor(minute / 60))}:${pad(minute % 60)}:${pad(second % 60)}`;
+    const day: DayRecord = {
+      check_in_detail: {
+        time: at(7 * 60 + 30 + (r % 60), r >>> 16),
+        remarks: r % 9 === 0 ? 'Early duty' : '',
+      },
+      attendance_info: {},
+    };
+    if ((r >>> 4) % 12 !== 0) {
+      day.check_out_detail = { time: at(16 * 60 + 30 + ((r >>> 8) % 120), r >>> 20), remarks: '' };
+    }
+    out.push(day);
+  }
+  return out;
+}
+
 export class AttendanceStore {
   /** By person, then by day of the demo data's frame. */
   private days = new Map<string, Map<DateText, DayRecord>>();
@@ -70,6 +113,18 @@ export class AttendanceStore {
     for (const { user_type_id, id, ...record } of loadSeeds()) {
       this.put({ user_type_id, id }, record);
     }
+    // The seeded days stay as they are; the history fills the days before them.
+    for (const { person, days } of LONG_HISTORY) {
+      const seeded = this.days.get(personKey(person));
+      for (const record of generatedHistory(person, days)) {
+        if (!seeded?.has(record.check_in_detail.time.slice(0, 10))) this.put(person, record);
+      }
+    }
+  }
+
+  /** Tests: the person has no records at all until the next reset. */
+  forget(person: Person): void {
+    this.days.delete(personKey(person));
   }
 
   /**

@@ -22,6 +22,7 @@ const FIXTURE_FILES: Record<keyof DemoData, string> = {
   profile_fields: 'profile-fields.json',
   training: 'training.json',
   lesson_guides: 'lesson-guides.json',
+  class_attendance: 'class-attendance.json',
 };
 
 let pristine: DemoData | undefined;

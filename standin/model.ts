@@ -157,6 +157,7 @@ export interface DemoData {
   };
   training: Training;
   lesson_guides: LessonGuides;
+  class_attendance: ClassAttendance;
 }
 
 /** A training video; `scores` holds each staff member's last quiz score by staff id. */
@@ -198,6 +199,27 @@ export interface LessonGuideFile {
 export interface LessonGuides {
   category_list: { id: number | string; title: string }[];
   file_list: LessonGuideFile[];
+}
+
+export interface CurriculumLevel {
+  id: number;
+  name: string;
+  /** The classes the level is assigned to. */
+  class_ids: number[];
+}
+
+/** The students recorded as attending one curriculum level on one date. */
+export interface LevelAttendance {
+  curriculum_level_id: number;
+  date: DateText;
+  student_ids: number[];
+}
+
+/** Curriculum levels by class, and the students recorded as attending them. */
+export interface ClassAttendance {
+  curriculum_levels: CurriculumLevel[];
+  /** Dates are written around the fixtures' today. */
+  level_attendance: LevelAttendance[];
 }
 
 export const UT_SCHOOL_ADMIN = 3;

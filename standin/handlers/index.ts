@@ -1,3 +1,4 @@
+import { attendanceHandlers } from './attendance';
 import { calendarHandlers } from './calendar';
 import { dashboardHandlers } from './dashboard';
 import { fileHandlers } from './files';
@@ -43,4 +44,5 @@ export const handlers = buildRegistry([
   messagingHandlers,
   trainingHandlers,
   frontcounterHandlers,
+  attendanceHandlers,
 ]);

@@ -1,3 +1,4 @@
+import { AttendanceDateFieldComponent } from './attendance-date-field/attendance-date-field-component';
 import { AttendanceDetailListComponent } from './attendance-detail-list/attendance-detail-list-component';
 import { AttendanceDetailPage } from './attendance-detail/attendance-detail-page';
 import { AttendanceStudentMarkPage } from './attendance-student-mark/attendance-student-mark-page';
@@ -18,4 +19,4 @@ export const ATTENDANCE_SCREENS = [
 export const ATTENDANCE_TABS = [AttendanceTabsPage, CheckInOutTabsPage];
 
 /** Components that only the views of their hosts create. */
-export const ATTENDANCE_EMBEDDED = [AttendanceDetailListComponent];
+export const ATTENDANCE_EMBEDDED = [AttendanceDetailListComponent, AttendanceDateFieldComponent];

@@ -12,3 +12,15 @@ export interface CheckInOutDayRecord {
   /** Absent until a check-out is recorded. */
   check_out_detail?: CheckInOutDetailRecord;
 }
+
+/** A display row of the records list: one check-in or one check-out. */
+export interface CheckInOutRow {
+  /** The event's date for the current language, with its weekday. */
+  date: string;
+  /** "In - 08:05" / "Out - 17:30" ("入" / "出" in Chinese). */
+  time: string;
+  /** The detail's "time" text as the service sent it. */
+  std_date: string;
+  remarks: string;
+  is_check_in: boolean;
+}

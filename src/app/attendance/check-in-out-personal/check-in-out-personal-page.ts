@@ -1,27 +1,25 @@
 import { Component } from '@angular/core';
-import { ApiClient } from '../../core/api/api-client';
-import { PopoverService } from '../../core/popover-service';
+import { AppConstants } from '../../core/app-constants';
 import { BasePage } from '../../core/base-page';
 
+/** The user's own check-ins and check-outs. */
 @Component({
   selector: 'page-check-in-out-personal',
   standalone: false,
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title></ion-title>
+        <ion-buttons slot="end"><ion-menu-button></ion-menu-button></ion-buttons>
+        <ion-title>{{ title }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content>
+      <attendance-detail-list></attendance-detail-list>
+    </ion-content>
   `,
 })
 export class CheckInOutPersonalPage extends BasePage {
-  constructor(
-    protected readonly api: ApiClient,
-    protected readonly pop: PopoverService,
-  ) {
-    super();
-  }
+  readonly title = AppConstants.text('Personal Check-in/out', '个人出勤');
 
   protected init(): void {}
 }

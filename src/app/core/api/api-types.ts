@@ -2,7 +2,8 @@
 export interface ApiRequest {
   key?: string;
   access_token?: string;
-  id?: number;
+  // Ids go as the service sent them or as a select holds them: a number or its text.
+  id?: number | string;
   user_type_id?: number;
   date?: string;
   options?: object;
