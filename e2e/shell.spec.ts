@@ -1,12 +1,13 @@
 import { expect, test } from './fixtures';
 import { logInAsTeacher, openMenu, tapMenuEntry } from './shell-helpers';
 
-const STAFF_MENU = [
+// [title, root screen, the screen it opens on top at once]
+const STAFF_MENU: [string, string, string?][] = [
   ['Home', 'page-home'],
   ['Settings', 'page-settings'],
   ['Student', 'page-user-finder'],
   ['Message', 'page-message'],
-  ['Attendance', 'page-attendance-student-mark'],
+  ['Attendance', 'page-attendance-student-mark', 'page-classes-select'],
   ['Check-in/out', 'page-check-in-out-tabs'],
   ['Training', 'page-training-video-list'],
   ['Lesson Guide', 'page-training-resources'],
@@ -29,14 +30,15 @@ test('the staff menu lists its entries in order, each opening its screen as the 
   );
   await expect(page.locator('ion-menu ion-footer .menu_button_9')).toHaveText('Log Out');
   await page.screenshot({ path: 'test-results/menu-en.png' });
-  for (const [title, element] of STAFF_MENU) {
+  for (const [title, element, onTop] of STAFF_MENU) {
     await tapMenuEntry(page, title);
     await expect(page.locator(`ion-nav > ${element}`).last()).toBeAttached();
+    // The root stack only; a tab page holds stacks of its own.
     await expect
       .poll(() =>
-        page.evaluate(() => [...document.querySelectorAll('ion-nav > *')].map((e) => e.tagName)),
+        page.evaluate(() => [...document.querySelector('ion-nav')!.children].map((e) => e.tagName)),
       )
-      .toEqual([element.toUpperCase()]);
+      .toEqual([element, ...(onTop ? [onTop] : [])].map((e) => e.toUpperCase()));
     if (element === 'page-frontcounter') break; // its own popover follows
   }
 });

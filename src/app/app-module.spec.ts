@@ -50,12 +50,12 @@ describe('AppModule', () => {
 });
 
 describe('component registry', () => {
-  it('holds 78 components under unique element names', () => {
-    expect(REGISTERED_COMPONENTS.length).toBe(78);
+  it('holds 79 components under unique element names', () => {
+    expect(REGISTERED_COMPONENTS.length).toBe(79);
     const names = REGISTERED_COMPONENTS.map((entry) => entry.name);
-    expect(new Set(names).size).toBe(78);
-    expect(new Set(REGISTERED_COMPONENTS.map((entry) => entry.component)).size).toBe(78);
-    expect(EMBEDDED_COMPONENTS.length).toBe(17);
+    expect(new Set(names).size).toBe(79);
+    expect(new Set(REGISTERED_COMPONENTS.map((entry) => entry.component)).size).toBe(79);
+    expect(EMBEDDED_COMPONENTS.length).toBe(18);
     expect(names).toEqual(
       expect.arrayContaining([
         'page-fc-student_info',

@@ -1,18 +1,59 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, inject } from '@angular/core';
+import { AppConstants } from '../../core/app-constants';
 import { BasePage } from '../../core/base-page';
+import type { NavParamMap } from '../../core/page-stack';
+import { AttendanceStudentMarkPage } from '../attendance-student-mark/attendance-student-mark-page';
 
+/** The marking page as the one tab of a tab container, with its own page stack. */
 @Component({
   selector: 'page-attendance-tabs',
   standalone: false,
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title></ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
+    <div class="records-tabs-inner">
+      @if (params_known) {
+        <ion-nav
+          class="records-tab-nav"
+          data-tab="mark"
+          [root]="page"
+          [rootParams]="params"
+          [swipeGesture]="false"
+        ></ion-nav>
+      }
+    </div>
+    <ion-tab-bar slot="bottom" selectedTab="mark">
+      <ion-tab-button tab="mark">
+        <ion-icon name="checkbox-outline"></ion-icon>
+        <ion-label>{{ label }}</ion-label>
+      </ion-tab-button>
+    </ion-tab-bar>
   `,
 })
 export class AttendanceTabsPage extends BasePage {
-  protected init(): void {}
+  readonly page = AttendanceStudentMarkPage;
+  readonly label = AppConstants.text('Mark Student Attendance', '课堂点名');
+
+  /** The parameter map this page was opened with, handed to the tab's page. */
+  params: NavParamMap = {};
+  params_known = false;
+
+  private readonly host = inject(ElementRef, { optional: true });
+
+  // The tab's stack starts once the page sits in its stack, which holds its parameters.
+  protected async init(): Promise<void> {
+    this.params = (await this.openingParams()) ?? {};
+    this.params_known = true;
+  }
+
+  /** The very map the page stack was given for this page. */
+  private async openingParams(): Promise<NavParamMap | undefined> {
+    const element = this.host?.nativeElement as HTMLElement | undefined;
+    const nav = element?.closest('ion-nav');
+    if (!element || !nav) return undefined;
+    const count = await nav.getLength();
+    for (let i = 0; i < count; i++) {
+      const view = await nav.getByIndex(i);
+      if (view?.element === element) return (view.params as NavParamMap | undefined) ?? {};
+    }
+    return undefined;
+  }
 }
