@@ -42,7 +42,10 @@ async function pickDecemberDay(page: Page, day: number): Promise<void> {
     await expect(picker).toBeVisible({ timeout: 1000 });
   }).toPass();
   await expect(picker).toHaveClass(/datetime-ready/);
-  await picker.locator(`.calendar-day[data-month="12"][data-day="${day}"]`).click();
+  await picker
+    .locator(`.calendar-day[data-month="12"][data-day="${day}"]`)
+    // On the element itself: the calendar may still be scrolling under the pointer.
+    .dispatchEvent('click');
   await picker.locator('#confirm-button').click();
   await expect(picker).toBeHidden();
 }

@@ -55,7 +55,10 @@ async function pickDecemberDay(page: Page, field: ReturnType<Page['locator']>, d
   }).toPass();
   // Days are taken once the calendar has scrolled to the shown month.
   await expect(picker).toHaveClass(/datetime-ready/);
-  await picker.locator(`.calendar-day[data-month="12"][data-day="${day}"]`).click();
+  await picker
+    .locator(`.calendar-day[data-month="12"][data-day="${day}"]`)
+    // On the element itself: the calendar may still be scrolling under the pointer.
+    .dispatchEvent('click');
   await picker.locator('#confirm-button').click();
   await expect(picker).toBeHidden();
 }
