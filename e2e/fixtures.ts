@@ -9,10 +9,17 @@ export interface Fixtures {
   standin: RunningStandin;
   /** The app, loaded with empty storage. */
   app: AppDriver;
+  /**
+   * What the page's content security policy refused, as "directive blocked-address". Every test
+   * fails when it is not empty at the end; a test that provokes a refusal empties it itself.
+   */
+  cspViolations: string[];
 }
 
 /** Requests to the service's scripts, as opposed to the app's own files. */
 const isApiRequest = (url: string) => new URL(url).pathname.startsWith('/php/api/');
+
+const CSP_PREFIX = 'csp violation: ';
 
 /** Reaches into the running test build through its test hooks. */
 export class AppDriver {
@@ -94,6 +101,21 @@ export const test = base.extend<Fixtures, { workerStandin: RunningStandin }>({
   },
   // Every test starts from the demo data, whether or not it looks at the stand-in itself.
   app: async ({ page, standin: _standin }, use) => use(new AppDriver(page)),
+  // eslint-disable-next-line no-empty-pattern
+  cspViolations: async ({}, use) => use([]),
+  page: async ({ page, cspViolations }, use) => {
+    await page.addInitScript((prefix) => {
+      document.addEventListener('securitypolicyviolation', (e) =>
+        console.error(`${prefix}${e.effectiveDirective} ${e.blockedURI}`),
+      );
+    }, CSP_PREFIX);
+    page.on('console', (message) => {
+      const text = message.text();
+      if (text.startsWith(CSP_PREFIX)) cspViolations.push(text.slice(CSP_PREFIX.length));
+    });
+    await use(page);
+    expect(cspViolations, 'refused by the content security policy').toEqual([]);
+  },
 });
 
 export { expect };

@@ -8,7 +8,7 @@ execSync('npx ng build --configuration demo', { stdio: 'inherit' });
 const port = process.env.PORT ?? '8100';
 const standin = spawn(
   'npx',
-  ['tsx', 'standin/main.ts', '--port', port, '--app-dir', 'dist/marigrove/browser'],
+  ['tsx', 'standin/main.ts', '--port', port, '--app-dir', 'dist/demo/browser'],
   { stdio: 'inherit' },
 );
 standin.on('exit', (code) => process.exit(code ?? 0));

@@ -1,5 +1,6 @@
 // npm test: every check CI runs. Lint, type checks, unit tests and the test build run side by
-// side; the browser tests run once the build is there.
+// side; then the browser tests, beside the production build (checked for test hooks and synced
+// into the Android project).
 import { spawn } from 'node:child_process';
 import { ensureChromium, ensurePackages } from './setup.mjs';
 
@@ -28,9 +29,16 @@ const first = await Promise.all([
   step('type check', 'npm run --silent typecheck'),
   step('unit tests', 'npx ng test --no-watch --no-progress'),
   step('stand-in tests', 'npx vitest run --config standin/vitest.config.ts'),
-  step('test build', 'npx ng build --configuration test --output-path dist/test'),
+  step('test build', 'npx ng build --configuration test'),
 ]);
-const browser = first[4] ? await step('browser tests', 'npx playwright test') : false;
-const ok = first.every(Boolean) && browser;
+// One build at a time: the builds share the Angular cache.
+const second = await Promise.all([
+  first[4] ? step('browser tests', 'npx playwright test') : false,
+  step(
+    'production build',
+    'npx ng build && node scripts/check-production-build.mjs && node scripts/native-sync.mjs',
+  ),
+]);
+const ok = first.every(Boolean) && second.every(Boolean);
 console.log(ok ? '\nAll tests passed.' : '\nSome tests failed.');
 process.exit(ok ? 0 : 1);

@@ -8,11 +8,10 @@ import { FRONTCOUNTER_SERVICES } from './frontcounter/frontcounter-components';
 import { MESSAGING_SERVICES } from './messaging/messaging-components';
 import { PORTFOLIO_SERVICES } from './portfolio/portfolio-components';
 import { TRAINING_SERVICES } from './training/training-components';
-import { environment } from '../environments/environment';
 import { ApiClient } from './core/api/api-client';
 import { AppEvents } from './core/app-events';
 import { registerAppIcons } from './core/app-icons';
-import { exposeAppTestHooks } from './app-test-hooks';
+import { installTestHooks } from './test-hooks';
 import { componentByName, DECLARED_COMPONENTS, REGISTERED_DIRECTIVES } from './component-registry';
 import { DEVICE_PROVIDERS } from './core/device/device-providers';
 import { GuideService } from './core/guide-service';
@@ -80,19 +79,6 @@ export class AppModule {
   constructor(readonly injector: Injector) {
     InjectorHolder.injector = injector;
     registerAppIcons();
-    if (environment.testHooks) exposeAppTestHooks(injector);
-    // The people pickers' test page is its own chunk, loaded by test builds alone.
-    if (environment.testHooks)
-      void import('./people/testing/people-test-hooks').then((m) =>
-        m.exposePeopleTestHooks(injector),
-      );
-    if (environment.testHooks)
-      void import('./messaging/testing/media-test-hooks').then((m) =>
-        m.exposeMediaTestHooks(injector),
-      );
-    if (environment.testHooks)
-      void import('./messaging/testing/messaging-test-hooks').then((m) =>
-        m.exposeMessagingTestHooks(injector),
-      );
+    installTestHooks(injector);
   }
 }

@@ -13,7 +13,10 @@ export interface AppEnvironment {
   pushBrowserUrl: string;
   /** Requests that hang longer than this fail as if no answer came. */
   requestTimeoutMs: number;
-  /** Exposes device layers to browser tests on window.__marigrove. */
+  /**
+   * The test build: "?platform=" picks the web build's platform and the QR scanner takes its codes
+   * from tests. The hooks themselves come with the test build's own file (src/app/testing/).
+   */
   testHooks: boolean;
   /** HTTPS host of YouTube's embed pages (training videos). */
   youtubeHost: string;

@@ -1,9 +1,12 @@
 import { AppEnvironment, sameOrigin } from './app-environment';
 
-/** Browser tests: the stand-in on the page's own origin, with the device layers exposed. */
+/**
+ * Browser tests: the stand-in on the page's own origin, with the device layers exposed.
+ * "?api=<origin>" puts the service on another origin instead, as in production.
+ */
 export const environment: AppEnvironment = {
   production: true,
-  domain: sameOrigin(),
+  domain: apiFromQuery() ?? sameOrigin(),
   platformKind: 'android',
   apkUrl: 'https://school.marigrove.com/download/marigrove-staff.apk',
   storeId: 'com.marigrove.staff',
@@ -15,3 +18,15 @@ export const environment: AppEnvironment = {
   youkuPlayerHost: 'https://player.youku.com',
   youkuClientId: '3b02c6e95a7d1c48',
 };
+
+function apiFromQuery(): string | undefined {
+  if (typeof location === 'undefined') return undefined;
+  const asked = new URLSearchParams(location.search).get('api');
+  if (!asked) return undefined;
+  try {
+    const url = new URL(asked);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? `${url.origin}/` : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -3,8 +3,9 @@ import type { HandlerResult } from '../handlers/types';
 import type { StandinState } from '../state';
 import { Refusal } from '../wire';
 
-// The app refuses to download anything but https, so the address only has to look the part.
-export const UPDATE_URL = 'https://downloads.marigrove.example/staff/marigrove-staff.apk';
+// The app refuses to download anything but https, so the address only has to look the part; it
+// is on the school's own hosts, the ones the page's security policy lets the web build fetch.
+export const UPDATE_URL = 'https://downloads.marigrove.com/staff/marigrove-staff.apk';
 
 const RELEASE_NOTES = {
   content: 'Marigrove Staff 2.0<br/>Faster messages and a new calendar view.',

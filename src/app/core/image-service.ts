@@ -5,8 +5,6 @@ import { CameraService } from './device/camera';
 import { base64ToBlob, blobToBase64 } from './device/device-support';
 import { ImagePickerService } from './device/image-picker';
 import { PlatformInfo } from './device/platform-info';
-import { exposeTestHook } from './device/test-hooks';
-import { InjectorHolder } from './injector-holder';
 
 export const JPEG_DATA_PREFIX = 'data:image/jpeg;base64,';
 
@@ -259,10 +257,3 @@ async function drawAsJpeg(picture: DecodedPicture, size: PictureSize): Promise<s
   if (!blob || blob.size === 0) throw new Error('The picture could not be encoded.');
   return blobToBase64(blob);
 }
-
-// Browser tests and the benchmark reach the shared instance through window.__marigrove.images.
-exposeTestHook('images', {
-  get service(): ImageService {
-    return InjectorHolder.injector.get(ImageService);
-  },
-});

@@ -5,7 +5,6 @@ import { fileUploadEntry, portraitEntry, portraitUploaded } from './api/core-req
 import { AppConstants } from './app-constants';
 import { ConcurrencyLimit } from './concurrency-limit';
 import { blobToBase64 } from './device/device-support';
-import { exposeTestHook } from './device/test-hooks';
 import { JPEG_DATA_PREFIX } from './image-service';
 import { InjectorHolder } from './injector-holder';
 import { SessionService } from './session-service';
@@ -345,10 +344,3 @@ function isDownloadRecord(data: unknown): data is PortraitDownloadRecord {
   const url = (data as PortraitDownloadRecord | null)?.data;
   return typeof data === 'object' && typeof url === 'string' && url !== '';
 }
-
-// Browser tests reach the shared instance through window.__marigrove.portraits.
-exposeTestHook('portraits', {
-  get service(): PortraitService {
-    return InjectorHolder.injector.get(PortraitService);
-  },
-});

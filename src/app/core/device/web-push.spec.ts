@@ -4,13 +4,10 @@ import { PushMessage, PushRegistration } from './push';
 import { FakePlatformInfo } from './testing/fake-platform-info';
 import { WebPush } from './web-push';
 
-type HookWindow = { __marigrove?: Record<string, unknown> };
-type Hooks = ReturnType<WebPush['hooks']>;
-
 function setUp(kind: 'android' | 'ios' = 'android') {
   const enter = vi.fn((fn: () => unknown) => fn()) as unknown as Enter;
-  const push = new WebPush(new FakePlatformInfo().set({ kind }), enter, true);
-  const hooks = (window as unknown as HookWindow).__marigrove!['push'] as Hooks;
+  const push = new WebPush(new FakePlatformInfo().set({ kind }), enter);
+  const hooks = push.hooks();
   const registrations: PushRegistration[] = [];
   const notifications: PushMessage[] = [];
   push.registrations.subscribe((r) => registrations.push(r));
@@ -19,11 +16,7 @@ function setUp(kind: 'android' | 'ios' = 'android') {
 }
 
 describe('WebPush', () => {
-  afterEach(() => delete (window as unknown as HookWindow).__marigrove);
-
-  it('exposes its controls on window.__marigrove.push only in test-hook builds', () => {
-    new WebPush(new FakePlatformInfo(), undefined, false);
-    expect((window as unknown as HookWindow).__marigrove).toBeUndefined();
+  it('gives the test build its controls', () => {
     const { hooks } = setUp();
     expect(Object.keys(hooks).sort()).toEqual([
       'deliver',

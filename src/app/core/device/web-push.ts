@@ -1,5 +1,4 @@
 import { Subject } from 'rxjs';
-import { environment } from '../../../environments/environment';
 import { Enter, enterDirectly } from './device-support';
 import { PlatformInfo } from './platform-info';
 import {
@@ -9,7 +8,6 @@ import {
   PushRegistration,
   PushService,
 } from './push';
-import { exposeTestHook } from './test-hooks';
 
 /** What a test hands to deliver() or tap(): a notification, any part of it. */
 export interface PushPayload {
@@ -20,7 +18,7 @@ export interface PushPayload {
 
 /**
  * Push in the web build. Browsers have no push service of the app's, so nothing arrives by
- * itself; test-hook builds drive it through window.__marigrove.push.
+ * itself; the test build drives it through hooks().
  */
 export class WebPush extends PushService {
   readonly registrations = new Subject<PushRegistration>();
@@ -35,10 +33,8 @@ export class WebPush extends PushService {
   constructor(
     private readonly platform: PlatformInfo,
     private readonly enter: Enter = enterDirectly,
-    hooksEnabled = environment.testHooks,
   ) {
     super();
-    exposeTestHook('push', this.hooks(), hooksEnabled);
   }
 
   async checkPermission(): Promise<PushPermission> {

@@ -1,8 +1,5 @@
 import { browserQrDetector, QrDetector, WebQrScanner } from './web-qr-scanner';
 
-type HookWindow = { __marigrove?: Record<string, unknown> };
-type Hooks = ReturnType<WebQrScanner['hooks']>;
-
 function fakeMedia(failWith?: string) {
   const tracks: { stop: ReturnType<typeof vi.fn> }[] = [];
   const getUserMedia = vi.fn(async () => {
@@ -16,7 +13,6 @@ function fakeMedia(failWith?: string) {
 
 describe('WebQrScanner in test-hook builds', () => {
   afterEach(() => {
-    delete (window as unknown as HookWindow).__marigrove;
     document.body.innerHTML = '';
   });
 
@@ -29,7 +25,7 @@ describe('WebQrScanner in test-hook builds', () => {
       undefined,
       true,
     );
-    const hooks = (window as unknown as HookWindow).__marigrove!['qr'] as Hooks;
+    const hooks = scanner.hooks();
     return { scanner, hooks, getUserMedia };
   }
 

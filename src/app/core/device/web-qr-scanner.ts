@@ -3,7 +3,6 @@ import { environment } from '../../../environments/environment';
 import { CameraFacing } from './camera-preview';
 import { Enter, enterDirectly } from './device-support';
 import { QrScannerService, QrScannerStatus } from './qr-scanner';
-import { exposeTestHook } from './test-hooks';
 import { WebCamera } from './web-camera';
 
 /** Reads the QR codes in one camera frame; the browser's BarcodeDetector has this shape. */
@@ -69,8 +68,8 @@ export async function defaultQrDetector(doc: Document = document): Promise<QrDet
 
 /**
  * QR scanning in the web build: the camera (getUserMedia) behind the page, its frames read
- * about ten times a second. Test-hook builds read the camera too, and besides take texts from
- * window.__marigrove.qr.scan(text); there a missing camera still lets a scan run on the hook.
+ * about ten times a second. The test build reads the camera too, and besides takes texts from
+ * scan(text) of hooks(); there a missing camera still lets a scan run on the hook.
  */
 export class WebQrScanner extends QrScannerService {
   private readonly camera: WebCamera;
@@ -91,7 +90,6 @@ export class WebQrScanner extends QrScannerService {
   ) {
     super();
     this.camera = new WebCamera(doc, media);
-    exposeTestHook('qr', this.hooks(), fromTests);
   }
 
   async prepare(): Promise<QrScannerStatus> {
