@@ -25,6 +25,8 @@ export interface StoredObject {
   stored_at: number;
 }
 
+export type UploadOutcome = 'stored' | 'denied' | 'wrong-type' | 'wrong-size';
+
 export const UPLOAD_PREFIX = '/oss/upload/';
 export const OBJECT_PREFIX = '/oss/object/';
 
@@ -55,13 +57,24 @@ export class ObjectStorage {
     return `${UPLOAD_PREFIX}${slot.token}/${slot.file_name}`;
   }
 
-  /** Stores the bytes when the address was handed out and not yet used; false otherwise. */
-  acceptUpload(uploadToken: string, fileName: string, contentType: string, bytes: Buffer): boolean {
+  /**
+   * Stores the bytes when the address was handed out and not yet used, and the PUT carries the
+   * content type of the slot's extension and the size the service was told. A refused PUT leaves
+   * the address usable, as a signed storage address stays until it expires.
+   */
+  acceptUpload(
+    uploadToken: string,
+    fileName: string,
+    contentType: string,
+    bytes: Buffer,
+  ): UploadOutcome {
     const slot = this.slots.get(uploadToken);
-    if (!slot || slot.used || slot.file_name !== fileName) return false;
+    if (!slot || slot.used || slot.file_name !== fileName) return 'denied';
+    if (contentType !== EXTENSIONS[slot.extension_id]) return 'wrong-type';
+    if (slot.file_size !== undefined && bytes.length !== slot.file_size) return 'wrong-size';
     slot.used = true;
     this.store(fileName, contentType, bytes);
-    return true;
+    return 'stored';
   }
 
   slotFor(fileName: string): UploadSlot | undefined {
@@ -107,11 +120,13 @@ export class ObjectStorage {
   }
 }
 
-/** The content type to serve an object with; the app's bare words mean their usual types. */
-export function servedContentType(stored: string): string {
-  const word = stored.trim().toLowerCase();
-  if (word === 'jpg' || word === 'jpeg') return 'image/jpeg';
-  if (word === 'pdf') return 'application/pdf';
-  if (word === 'png') return 'image/png';
-  return word.includes('/') ? stored : 'application/octet-stream';
+const SERVED_TYPES: Record<string, string> = { jpg: 'image/jpeg', pdf: 'application/pdf' };
+
+/**
+ * The content type an object is served with: that of its name's extension, never what the
+ * uploader claimed, so an upload cannot turn into a page of the app's origin.
+ */
+export function servedContentType(fileName: string): string {
+  const extension = /\.([a-z0-9]+)$/i.exec(fileName)?.[1].toLowerCase() ?? '';
+  return SERVED_TYPES[extension] ?? 'application/octet-stream';
 }

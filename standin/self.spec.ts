@@ -71,6 +71,7 @@ describe('set_self', () => {
     ['a day that does not exist', { 33: '2021-02-29' }],
     ['a bad e-mail', { 35: 'a@b' }],
     ['an account of another staff member', { account: 'daniel.tan@marigrove.example' }],
+    ['a changed account (the user ID is read-only)', { account: 'emily@marigrove.example' }],
   ])('refuses %s and changes nothing', async (_name, data) => {
     const before = await getSelf();
     const answer = await client.staff('set_self', token, { data: { 31: 'changed', ...data } });

@@ -15,11 +15,17 @@ import {
 } from './feedback';
 import { handlers as defaultHandlers } from './handlers';
 import type { Handler, HandlerResult } from './handlers/types';
-import { OBJECT_PREFIX, servedContentType, UPLOAD_PREFIX } from './object-storage';
+import {
+  OBJECT_PREFIX,
+  servedContentType,
+  UPLOAD_PREFIX,
+  type UploadOutcome,
+} from './object-storage';
 import type { LogEntry, Script } from './request-log';
 import { StandinState } from './state';
 import { serveStatic } from './static-files';
 import { sendIdCards } from './id-cards';
+import { FORGOT_PASSWORD_PATH, serveForgotPassword } from './forgot-password';
 import { handleTestRoute } from './test-routes';
 import { serveVideoStub, VIDEO_STUB_PREFIX } from './video-stubs';
 import {
@@ -33,7 +39,8 @@ import {
   sendSuccess,
 } from './wire';
 
-export const DEFAULT_APP_DIR = fileURLToPath(new URL('../dist/marigrove/browser', import.meta.url));
+/** The demo build (npm start); the production build talks to the real service instead. */
+export const DEFAULT_APP_DIR = fileURLToPath(new URL('../dist/demo/browser', import.meta.url));
 
 const API_SCRIPTS: Record<string, Exclude<Script, 'oss'>> = {
   '/php/api/login.php': 'login',
@@ -50,14 +57,26 @@ const MSG_FAULT_REFUSAL: LocalizedText = {
 };
 const NOT_JSON_BODY = '<html><body><h1>502 Bad Gateway</h1></body></html>';
 
+/** Object storage's error words; a signed address fixes the content type and size of its PUT. */
+const STORAGE_REFUSALS: Record<Exclude<UploadOutcome, 'stored'>, string> = {
+  denied: 'AccessDenied',
+  'wrong-type': 'SignatureDoesNotMatch: the content type is not that of the upload',
+  'wrong-size': 'SignatureDoesNotMatch: the content length is not the declared file size',
+};
+
 export interface StandinOptions {
   /** 0 (the default) picks a free port. */
   port?: number;
   host?: string;
-  /** Folder of the built app; the repository's dist/marigrove/browser by default. */
+  /** Folder of the built app; the repository's dist/demo/browser by default. */
   appDir?: string;
   /** Opens the /__test/ endpoints. */
   testMode?: boolean;
+  /**
+   * Origins of pages that may call the API and object storage from elsewhere, as the app does in
+   * production (its page is not the service's); their preflights are answered.
+   */
+  allowedOrigins?: readonly string[];
   /** Replaces the operation registry (tests that need a handler of their own). */
   handlers?: ReadonlyMap<string, Handler>;
   /** Told one line per API and storage request once answered, without bodies or tokens. */
@@ -78,7 +97,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
   const appDir = options.appDir ?? DEFAULT_APP_DIR;
   const registry = options.handlers ?? defaultHandlers;
   const onError = options.onError ?? ((e: unknown) => console.error('stand-in:', e));
-  const state = new StandinState();
+  const state = new StandinState({ testMode: options.testMode === true });
+  const allowedOrigins = new Set(options.allowedOrigins ?? []);
   const timers = new Set<NodeJS.Timeout>();
   let fallbackOrigin = '';
 
@@ -232,9 +252,12 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
       const fault = state.faults.take('oss', 'put');
       if (fault && (await applyFault(fault, req, res, entry))) return;
       const upload = target(UPLOAD_PREFIX);
-      if (!upload || !state.storage.acceptUpload(upload[0], upload[1], contentType, raw)) {
+      const outcome = upload
+        ? state.storage.acceptUpload(upload[0], upload[1], contentType, raw)
+        : 'denied';
+      if (outcome !== 'stored') {
         noteAnswer(entry, 403);
-        return sendPlain(res, 403, 'AccessDenied');
+        return sendPlain(res, 403, STORAGE_REFUSALS[outcome]);
       }
       noteAnswer(entry, 200);
       return sendPlain(res, 200, '');
@@ -255,9 +278,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
     }
     noteAnswer(entry, 200);
     res.writeHead(200, {
-      'Content-Type': servedContentType(object.content_type),
+      'Content-Type': servedContentType(object.file_name),
       'Content-Length': String(object.bytes.length),
       'Cache-Control': 'no-cache',
+      'X-Content-Type-Options': 'nosniff',
     });
     if (fault?.kind === 'truncate' && method === 'GET') {
       // Half the promised bytes, then the connection goes: a download cut short.
@@ -271,12 +295,19 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
 
   const route = async (req: IncomingMessage, res: ServerResponse) => {
     let pathname: string;
+    let search: string;
     try {
-      pathname = new URL(req.url ?? '/', 'http://standin').pathname;
+      ({ pathname, search } = new URL(req.url ?? '/', 'http://standin'));
     } catch {
       return sendPlain(res, 400, 'Bad request');
     }
     const origin = originOf(req);
+    if (
+      (pathname.startsWith('/php/') || pathname.startsWith('/oss/')) &&
+      answerCors(req, res, allowedOrigins)
+    ) {
+      return;
+    }
     if (pathname.startsWith('/__test/')) {
       if (!options.testMode) return sendPlain(res, 404, 'Not found');
       return handleTestRoute(req, res, pathname.slice('/__test/'.length), state, origin);
@@ -290,6 +321,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
       return sendPlain(res, 404, 'Not found');
     }
     if (req.method === 'GET' || req.method === 'HEAD') {
+      if (pathname === FORGOT_PASSWORD_PATH || `${pathname}/` === FORGOT_PASSWORD_PATH) {
+        return serveForgotPassword(req, res, search);
+      }
       return serveStatic(req, res, appDir, pathname);
     }
     res.setHeader('Allow', 'GET, HEAD');
@@ -328,4 +362,26 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
         server.closeAllConnections();
       }),
   };
+}
+
+/**
+ * CORS for an allowed page origin: its requests get the headers that let the page read the
+ * answer, and a preflight is answered here (true). Other origins get nothing, so browsers keep
+ * refusing them.
+ */
+function answerCors(req: IncomingMessage, res: ServerResponse, allowed: ReadonlySet<string>) {
+  if (allowed.size === 0) return false;
+  res.setHeader('Vary', 'Origin');
+  const origin = req.headers.origin;
+  if (!origin || !allowed.has(origin)) return false;
+  res.setHeader('Access-Control-Allow-Origin', origin);
+  if (req.method !== 'OPTIONS' || !req.headers['access-control-request-method']) return false;
+  res.writeHead(204, {
+    'Access-Control-Allow-Methods': 'GET, HEAD, POST, PUT',
+    'Access-Control-Allow-Headers': 'Content-Type',
+    'Access-Control-Max-Age': '600',
+    'Content-Length': '0',
+  });
+  res.end();
+  return true;
 }

@@ -16,11 +16,16 @@ export class StandinState {
   readonly sessions = new SessionStore();
   readonly storage = new ObjectStorage();
   readonly files = new FileRecords();
-  readonly log = new RequestLog();
+  readonly log: RequestLog;
   readonly faults = new FaultList();
   readonly clock = new DemoClock();
   readonly attendance = new AttendanceStore();
   versionMode: VersionMode = 'none';
+
+  /** The request log is kept only in test mode, where tests read it. */
+  constructor(options: { testMode?: boolean } = {}) {
+    this.log = new RequestLog({ enabled: options.testMode ?? true });
+  }
 
   reset(): void {
     this.store.reset();

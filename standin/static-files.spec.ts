@@ -96,9 +96,30 @@ describe('the built app', () => {
     try {
       const answer = await send(`${empty.url}/`);
       expect(answer.status).toBe(503);
-      expect(answer.text).toContain('npm run build');
+      expect(answer.text).toContain('npm start');
     } finally {
       await empty.close();
     }
+  });
+});
+
+describe('the forgot-password page', () => {
+  it.each([
+    ['?lang=en&ut=4', 'en', 'Forgot password'],
+    ['?lang=zh&ut=4', 'zh-Hans', '忘记密码'],
+    ['', 'en', 'Forgot password'],
+  ])('serves its own page for %s', async (query, lang, title) => {
+    const answer = await send(`${standin.url}/mgv-forget-password/${query}`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(answer.text).toContain(`<html lang="${lang}">`);
+    expect(answer.text).toContain(`<h1>${title}</h1>`);
+    expect(answer.text).not.toBe(INDEX);
+  });
+
+  it('writes nothing of the address into the page', async () => {
+    const answer = await send(`${standin.url}/mgv-forget-password/?lang=%3Cscript%3E&ut=%3Cb%3E`);
+    expect(answer.text).not.toMatch(/<script|<b>/);
+    expect(answer.headers['content-security-policy']).toContain("default-src 'none'");
   });
 });

@@ -1,5 +1,6 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
+import { pipeline } from 'node:stream/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 
@@ -35,8 +36,8 @@ const CONTENT_TYPES: Record<string, string> = {
 
 const NOT_BUILT = `<!doctype html>
 <html><head><meta charset="utf-8"><title>Marigrove stand-in</title></head>
-<body><p>The app has not been built into this folder yet. Run <code>npm run build</code>
-(or start the stand-in with <code>--app-dir</code>) and reload.</p></body></html>
+<body><p>The app has not been built into this folder yet. Run <code>npm start</code>, which
+builds the demo (or start the stand-in with <code>--app-dir</code>), and reload.</p></body></html>
 `;
 
 export function contentTypeFor(path: string): string {
@@ -90,13 +91,11 @@ export async function serveStatic(
     'X-Content-Type-Options': 'nosniff',
   });
   if (req.method === 'HEAD') return void res.end();
-  await new Promise<void>((done) => {
-    const stream = createReadStream(file);
-    stream.on('error', () => {
-      res.destroy();
-      done();
-    });
-    stream.on('end', () => done());
-    stream.pipe(res);
-  });
+  // pipeline closes the file when the download is aborted or the read fails, and ends the
+  // answer then too; a plain pipe would leave the file open.
+  try {
+    await pipeline(createReadStream(file), res);
+  } catch {
+    res.destroy();
+  }
 }

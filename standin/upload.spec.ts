@@ -81,7 +81,7 @@ describe('the upload flow', () => {
   });
 
   it('records a "pdf" upload as pdf', async () => {
-    const { url, file_name } = await entry({ extension_id: 2, file_usage_type: 4 });
+    const { url, file_name } = await entry({ extension_id: 2, file_usage_type: 4, file_size: 8 });
     expect(file_name.endsWith('.pdf')).toBe(true);
     expect((await put(url, Buffer.from('%PDF-1.4'), 'pdf')).status).toBe(200);
     const [object] = await client.testGet<{ content_type: string; url: string }[]>('objects');
@@ -169,6 +169,34 @@ describe('object storage refusals', () => {
     expect((await put(url, Buffer.from('other'))).status).toBe(403);
     const [object] = await client.testGet<{ bytes: number }[]>('objects');
     expect(object.bytes).toBe(JPEG.length);
+  });
+
+  it.each([
+    ['a MIME type instead of the bare word', {}, JPEG, 'image/jpeg'],
+    ["the other extension's word", {}, JPEG, 'pdf'],
+    ['no content type', {}, JPEG, ''],
+    ['"jpg" to a pdf slot', { extension_id: 2 }, JPEG, 'jpg'],
+    ['fewer bytes than declared', {}, JPEG.subarray(0, 6), 'jpg'],
+    ['more bytes than declared', {}, Buffer.concat([JPEG, JPEG]), 'jpg'],
+  ])('refuses %s with 403 and keeps the address for a right PUT', async (_n, slot, bytes, type) => {
+    const { url } = await entry(slot);
+    const answer = await put(url, bytes, type);
+    expect(answer.status).toBe(403);
+    expect(answer.text).toMatch(/^SignatureDoesNotMatch/);
+    expect(await client.testGet('objects')).toEqual([]);
+    const right = Buffer.from(JPEG);
+    expect((await put(url, right, 'extension_id' in slot ? 'pdf' : 'jpg')).status).toBe(200);
+  });
+
+  it('serves a stored object by its extension, whatever was uploaded, without sniffing', async () => {
+    // An HTML page uploaded as a "jpg" stays a picture.
+    const page = Buffer.from('<html><script>alert(1)</script>');
+    const { url } = await entry({ file_size: page.length });
+    expect((await put(url, page)).status).toBe(200);
+    const [object] = await client.testGet<{ url: string }[]>('objects');
+    const answer = await send(object.url);
+    expect(answer.headers['content-type']).toBe('image/jpeg');
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
   });
 
   it('refuses a PUT to an unknown address with exactly 403', async () => {

@@ -32,9 +32,9 @@ const MSG_WRONG_CODE: LocalizedText = {
   en: 'The validation code is incorrect or has expired.',
   zh: '验证码错误或已过期。',
 };
-const MSG_ACCOUNT_TAKEN: LocalizedText = {
-  en: 'This account is already in use.',
-  zh: '此账号已被使用。',
+const MSG_ACCOUNT_FIXED: LocalizedText = {
+  en: 'The User ID cannot be changed here; please ask the school office.',
+  zh: '账号不能在此修改，请联系学校办公室。',
 };
 
 const MAX_LENGTH = 100;
@@ -149,12 +149,10 @@ export const selfHandlers = defineHandlers({
       values.set(preset.id, value === null || value === '' ? null : presetValue(preset, value));
     }
 
+    // The user ID is what staff log in with; only the school office changes it.
     const account = fixed.find(([key]) => key === 'account')?.[1];
-    if (
-      account !== undefined &&
-      ctx.store.data.staff.some((s) => s.id !== staff.id && s.account === account)
-    ) {
-      throw new Refusal(FB_INVALID_DATA, MSG_ACCOUNT_TAKEN);
+    if (account !== undefined && account !== staff.account) {
+      throw new Refusal(FB_INVALID_DATA, MSG_ACCOUNT_FIXED);
     }
 
     const record = staff as unknown as Record<string, unknown>;
