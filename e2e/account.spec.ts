@@ -64,8 +64,8 @@ test.describe('settings', () => {
     await logInAsTeacher(page);
     await openSettings(page);
     await expect(rowInput(page, 'Name')).toHaveValue('Emily Carter');
-    await expect(rowInput(page, 'Date Joined')).toHaveValue('01/08/2019');
-    await rowInput(page, 'Date Joined').click();
+    await expect(rowInput(page, 'Start of Employment Date')).toHaveValue('01/08/2019');
+    await rowInput(page, 'Start of Employment Date').click();
     const picker = page.locator('ion-modal.property-date-modal ion-datetime');
     // The month strip may still be scrolling into place on a busy machine, so the tap goes to
     // the day itself rather than to where it was a moment ago.
@@ -74,8 +74,8 @@ test.describe('settings', () => {
     await page.screenshot({ path: 'test-results/settings-date.png' });
     await picker.locator('#confirm-button').click();
     await expect(picker).toBeHidden();
-    await expect(rowInput(page, 'Date Joined')).toHaveValue('15/08/2019');
-    await expect(row(page, 'Position').locator('ion-select')).toHaveJSProperty('value', 2);
+    await expect(rowInput(page, 'Start of Employment Date')).toHaveValue('15/08/2019');
+    await expect(row(page, 'Prefix').locator('ion-select')).toHaveJSProperty('value', 3);
 
     const years = rowInput(page, 'Years of Experience');
     await years.fill('1.5');
@@ -105,7 +105,7 @@ test.describe('settings', () => {
           name: 'Emily C. Carter',
           account: 'emily.carter@marigrove.example',
           '31': '+65 9123 4501',
-          '32': 2,
+          '32': 3,
           '33': '2019-08-15',
           '34': '10',
           '35': 'emily@mail.example.com',

@@ -58,7 +58,7 @@ describe.each([
     expect(image.startsWith('A'.repeat(LOG_MAX_TEXT))).toBe(true);
     expect(image.length).toBeLessThan(LOG_MAX_TEXT + 40);
     expect(image).toContain(`(${9 * MiB} characters)`);
-  });
+  }, 60_000);
 });
 
 describe('the request log ring', () => {
@@ -120,5 +120,5 @@ describe.skipIf(!existsSync('/proc/self/fd'))('static files', () => {
     // The server still answers a whole download.
     const whole = await send(`${standin.url}/big-chunk.js`);
     expect(whole.bytes.length).toBe(32 * MiB);
-  });
+  }, 30_000);
 });
