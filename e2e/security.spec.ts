@@ -27,7 +27,8 @@ test('the page refuses inline script and scripts from elsewhere', async ({
   const policy = await page
     .locator('meta[http-equiv="Content-Security-Policy"]')
     .getAttribute('content');
-  expect(policy).toMatch(/script-src 'self';/);
+  const scriptSrc = /script-src ([^;]*);/.exec(policy ?? '')?.[1];
+  expect(scriptSrc).toBe("'self' https://player.youku.com");
   const ran = await page.evaluate(async () => {
     const w = window as unknown as Record<string, unknown>;
     const inline = document.createElement('script');

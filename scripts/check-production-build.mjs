@@ -28,8 +28,12 @@ const html = readFileSync(join(dir, 'index.html'), 'utf8');
 const policy = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html)?.[1];
 if (!policy) problems.push('index.html has no Content-Security-Policy');
 else {
+  // The app's own scripts and named HTTPS hosts; nothing inline, evaluated or from anywhere.
   const scriptSrc = /script-src([^;]*)/.exec(policy)?.[1].trim().split(/\s+/) ?? [];
-  if (scriptSrc.join(' ') !== "'self'") problems.push(`script-src is "${scriptSrc.join(' ')}"`);
+  const loose = scriptSrc.filter((s) => s !== "'self'" && !/^https:\/\/[a-z0-9.-]+$/.test(s));
+  if (!scriptSrc.includes("'self'") || loose.length) {
+    problems.push(`script-src is "${scriptSrc.join(' ')}"`);
+  }
 }
 for (const tag of html.match(/<script\b[^>]*>/gi) ?? []) {
   if (!/\bsrc=/.test(tag)) problems.push(`index.html has an inline script: ${tag}`);
