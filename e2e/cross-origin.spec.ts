@@ -1,7 +1,7 @@
 import { encode as encodeJpeg } from 'jpeg-js';
 import { RunningStandin, startStandin } from '../standin/server';
 import { expect, test } from './fixtures';
-import { logInAsTeacher, openMenu } from './shell-helpers';
+import { logInAsTeacher, tapMenuEntry } from './shell-helpers';
 
 // In production the page (the app's own origin) and the service are on different origins, so
 // every JSON POST and every "jpg" PUT is preceded by a preflight. The policy in the page names
@@ -23,8 +23,7 @@ test('the app logs in and uploads a portrait with the service on another origin'
   await app.open({ lang: 'en', query: apiQuery() });
   await logInAsTeacher(page);
 
-  await openMenu(page);
-  await page.locator('ion-menu ion-list .menu_button', { hasText: 'Settings' }).first().click();
+  await tapMenuEntry(page, 'Settings');
   const portrait = page.locator('page-settings .settings-portrait img');
   await expect(portrait).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
   const chooser = page.waitForEvent('filechooser');

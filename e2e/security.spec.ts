@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { finder } from './people-helpers';
-import { logInAsTeacher, openMenu } from './shell-helpers';
+import { logInAsTeacher, tapMenuEntry } from './shell-helpers';
 
 // Every browser test fails on a refusal of the page's content security policy (see fixtures.ts);
 // these make sure the policy is in force and walk through the screens built so far.
@@ -59,8 +59,7 @@ test('login, home, every menu screen, a student and log-out run within the polic
   await expect(page.locator('page-home')).toBeVisible();
   // Front-counter mode changes the whole app; the shell's own tests enter it.
   for (const [title, element] of MENU_SCREENS) {
-    await openMenu(page);
-    await page.locator('ion-menu ion-list .menu_button', { hasText: title }).first().click();
+    await tapMenuEntry(page, title);
     await expect
       .poll(() =>
         page.evaluate(() => [...document.querySelectorAll('ion-nav > *')].map((e) => e.tagName)),
@@ -68,8 +67,7 @@ test('login, home, every menu screen, a student and log-out run within the polic
       .toEqual([element.toUpperCase()]);
   }
 
-  await openMenu(page);
-  await page.locator('ion-menu ion-list .menu_button', { hasText: 'Student' }).first().click();
+  await tapMenuEntry(page, 'Student');
   const f = finder(page);
   await f.locator('.finder-class', { hasText: 'K2 Sunshine' }).click();
   await f.locator('.finder-user .finder-name').first().click();
@@ -77,8 +75,7 @@ test('login, home, every menu screen, a student and log-out run within the polic
   await page.locator('page-student-info ion-back-button').click();
   await expect(page.locator('ion-nav > page-student-info')).toHaveCount(0);
 
-  await openMenu(page);
-  await page.locator('ion-menu ion-footer .menu_button_9').click();
+  await tapMenuEntry(page, 'Log Out');
   await expect(page.locator('ion-nav > page-login')).toBeAttached();
   expect(cspViolations).toEqual([]);
 });
