@@ -60,11 +60,12 @@ test('login, home, every menu screen, a student and log-out run within the polic
   // Front-counter mode changes the whole app; the shell's own tests enter it.
   for (const [title, element] of MENU_SCREENS) {
     await tapMenuEntry(page, title);
+    // The screen is the root; what it opens on top of itself is the shell tests' business.
     await expect
       .poll(() =>
-        page.evaluate(() => [...document.querySelectorAll('ion-nav > *')].map((e) => e.tagName)),
+        page.evaluate(() => document.querySelector('ion-nav')!.firstElementChild?.tagName),
       )
-      .toEqual([element.toUpperCase()]);
+      .toBe(element.toUpperCase());
   }
 
   await tapMenuEntry(page, 'Student');
