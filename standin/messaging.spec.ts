@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { request as httpRequest } from 'node:http';
 
+import { addLongConversation, CHAT_PAGE_SIZE } from './handlers/messaging';
 import { useStandin } from './spec-setup';
 import { postJson, reasonText, send } from './test-client';
 
@@ -318,5 +319,73 @@ describe('forward_message', () => {
       mix_user_obj: toParent(522),
     });
     expect(answer.json()).toMatchObject({ code: 40011 });
+  });
+});
+
+describe('get_user_chat_detail', () => {
+  type ChatMessage = { id: number; message: string; receiver_message_assign_id: number };
+  const chat = async (token: string, options: Record<string, unknown>, peer = [503, 5]) =>
+    client.staff('get_user_chat_detail', token, { id: peer[0], user_type_id: peer[1], options });
+  const ids = (answer: Awaited<ReturnType<typeof chat>>) =>
+    answer.json<{ data: ChatMessage[] }>().data.map((m) => m.message);
+
+  it('pages a long conversation: latest, older from an anchor, newer from an anchor, 40158 at the ends', async () => {
+    addLongConversation(standin.state.store.data, { count: 50 });
+    const token = await client.token(...TEACHER);
+    const latest = await chat(token, { msg_fetch_mode: 1, start_id: 0 });
+    const page = latest.json<{ data: ChatMessage[] }>().data;
+    expect(page).toHaveLength(CHAT_PAGE_SIZE);
+    expect(page.at(-1)!.message).toBe('Message 50 of 50');
+    const older = await chat(token, { msg_fetch_mode: 3, start_id: page[0].id });
+    expect(ids(older)).toEqual(Array.from({ length: 20 }, (_, i) => `Message ${i + 11} of 50`));
+    const newer = await chat(token, { msg_fetch_mode: 2, start_id: page[17].id });
+    expect(ids(newer)).toEqual(['Message 49 of 50', 'Message 50 of 50']);
+    const atEnd = await chat(token, { msg_fetch_mode: 2, start_id: page.at(-1)!.id });
+    expect(atEnd.json()).toMatchObject({ code: 40158 });
+    const firstId = older.json<{ data: ChatMessage[] }>().data[0].id;
+    const oldest = await chat(token, { msg_fetch_mode: 3, start_id: firstId });
+    expect(ids(oldest)).toHaveLength(10);
+    const oldestId = oldest.json<{ data: ChatMessage[] }>().data[0].id;
+    const before = await chat(token, { msg_fetch_mode: 3, start_id: oldestId });
+    expect(before.json()).toMatchObject({ code: 40158 });
+    expect(reasonText(before).en).toBe('No message found.');
+  });
+
+  it('gives the latest page to a fetch without an anchor and refuses a bare one', async () => {
+    const token = await client.token(...TEACHER);
+    const cheryl = [522, 5];
+    expect(ids(await chat(token, { msg_fetch_mode: 2, status: 1 }, cheryl))).toHaveLength(3);
+    expect(ids(await chat(token, { msg_fetch_mode: 3, status: 1 }, cheryl))).toHaveLength(3);
+    expect((await chat(token, { msg_fetch_mode: 3 }, cheryl)).json()).toMatchObject({
+      code: 40003,
+    });
+  });
+
+  it('answers 40158 for a peer without messages; a sent message comes with the next newer fetch', async () => {
+    const token = await client.token(...TEACHER);
+    expect((await chat(token, { msg_fetch_mode: 1, start_id: 0 }, [503, 5])).json()).toMatchObject({
+      code: 40158,
+    });
+    await client.staff('send_message', token, {
+      data: { type: 1, message: 'Hello there' },
+      mix_user_obj: toParent(522),
+    });
+    expect(ids(await chat(token, { msg_fetch_mode: 2, start_id: 803 }, [522, 5]))).toEqual([
+      'Hello there',
+    ]);
+  });
+
+  it('marks received messages as read for the caller only', async () => {
+    const token = await client.token(...TEACHER);
+    const answer = await client.staff('mark_messages_as_read', token, { data: [9006, 9002] });
+    expect(answer.status).toBe(200);
+    const messages = standin.state.store.data.messages;
+    expect(messages.find((m) => m.id === 806)!.receiver_message_assign_status).toBe(100);
+    // 9002 is the parent's receipt of the teacher's own message: not the caller's to mark.
+    expect(messages.find((m) => m.id === 802)!.receiver_message_assign_status).toBe(100);
+    expect(messages.find((m) => m.id === 808)!.receiver_message_assign_status).toBe(200);
+    expect(
+      (await client.staff('mark_messages_as_read', token, { data: 'x' })).json(),
+    ).toMatchObject({ code: 40003 });
   });
 });

@@ -7,7 +7,15 @@ import type { DemoData, Message } from '../model';
 import { UT_PARENT, UT_SCHOOL_ADMIN, UT_STAFF, UT_STUDENT } from '../model';
 import { Refusal } from '../wire';
 import type { HandlerContext, StaffRequest } from './types';
-import { dataObject, defineHandlers, invalidData, notFound, requireInt, toInt } from './support';
+import {
+  dataObject,
+  defineHandlers,
+  invalidData,
+  notFound,
+  optionalInt,
+  requireInt,
+  toInt,
+} from './support';
 
 export const FB_MESSAGE_NOT_FOUND = 40158;
 export const MSG_MESSAGE_NOT_FOUND: LocalizedText = { en: 'No message found.', zh: '没有消息。' };
@@ -25,6 +33,13 @@ const MSG_NORMAL = 1;
 const MSG_URGENT = 2;
 const MSG_IMAGE = 3;
 const UNREAD = 200;
+const READ = 100;
+
+/** How many messages one chat answer holds at most. */
+export const CHAT_PAGE_SIZE = 20;
+const FETCH_RELOAD = 1;
+const FETCH_NEWER = 2;
+const FETCH_OLDER = 3;
 
 interface Party {
   type: number;
@@ -279,6 +294,74 @@ function deliver(
   return id;
 }
 
+/** The caller's messages with one peer, oldest first. */
+function conversationWith(ctx: HandlerContext, peer: Party): Message[] {
+  const me = callerParties(ctx);
+  return ctx.store.data.messages
+    .filter((m) => {
+      const from = { type: m.user_type_id, id: m.user_id };
+      const to = { type: m.receiver_type_id, id: m.receiver_id };
+      return (
+        (me.some((p) => same(p, from)) && same(to, peer)) ||
+        (same(from, peer) && me.some((p) => same(p, to)))
+      );
+    })
+    .sort((a, b) => a.creation_time.localeCompare(b.creation_time) || a.id - b.id);
+}
+
+/**
+ * One page of a conversation: the latest messages, or those just after or before the anchor
+ * message. A fetch without an anchor ({status: 1}) gives the latest ones.
+ */
+function chatPage(messages: Message[], mode: number, startId: number | undefined): Message[] {
+  if (startId === undefined || mode === FETCH_RELOAD) return messages.slice(-CHAT_PAGE_SIZE);
+  let at = messages.findIndex((m) => m.id === startId);
+  if (mode === FETCH_NEWER) {
+    if (at < 0) at = messages.filter((m) => m.id <= startId).length - 1;
+    return messages.slice(at + 1, at + 1 + CHAT_PAGE_SIZE);
+  }
+  if (at < 0) at = messages.filter((m) => m.id < startId).length;
+  return messages.slice(Math.max(0, at - CHAT_PAGE_SIZE), at);
+}
+
+/**
+ * A long conversation between a teacher and a parent for the chat's benchmark and tests: `count`
+ * messages a minute or more apart, alternating sides, one in `photoEvery` a photo of the demo's.
+ */
+export function addLongConversation(
+  data: DemoData,
+  options: { count: number; photoEvery?: number; teacher?: number; parent?: number },
+): void {
+  const teacher = { type: UT_STAFF, id: options.teacher ?? 401 };
+  const parent = { type: UT_PARENT, id: options.parent ?? 503 };
+  const messages = data.messages;
+  let id = messages.reduce((max, m) => Math.max(max, m.id), 0);
+  let receipt = messages.reduce((max, m) => Math.max(max, m.receiver_message_assign_id), 0);
+  const start = Date.UTC(2026, 0, 1, 8, 0, 0);
+  for (let n = 0; n < options.count; n++) {
+    const fromTeacher = n % 2 === 1;
+    const [from, to] = fromTeacher ? [teacher, parent] : [parent, teacher];
+    // Some messages share a minute, so not every one gets a separator.
+    const time = new Date(start + n * 47_000 + Math.floor(n / 3) * 3_600_000);
+    const photo = options.photoEvery && n % options.photoEvery === 0;
+    messages.push({
+      id: ++id,
+      user_id: from.id,
+      user_type_id: from.type,
+      receiver_id: to.id,
+      receiver_type_id: to.type,
+      message: `Message ${n + 1} of ${options.count}`,
+      type: photo ? MSG_IMAGE : MSG_NORMAL,
+      creation_time: time.toISOString().slice(0, 19).replace('T', ' '),
+      receiver_message_assign_id: ++receipt,
+      receiver_message_assign_status: READ,
+      ...(photo
+        ? { file_list: [{ remote_file_id: 700001 + (n % 2), extension_id: EXT_JPG }] }
+        : {}),
+    });
+  }
+}
+
 export const messagingHandlers = defineHandlers({
   // The caller's conversations, one per other party, each with its messages newest first. The
   // school's conversation comes first and, as the service gives it, without a user type.
@@ -311,6 +394,45 @@ export const messagingHandlers = defineHandlers({
           .map((m) => messageRecord(m, ctx)),
       })),
     };
+  },
+
+  // One page of the conversation with the peer named at the top level, oldest first; 40158 when
+  // there is nothing (more) to give.
+  get_user_chat_detail: (request, ctx) => {
+    const peer = {
+      id: requireInt(request.id),
+      type: requireInt(request.user_type_id, [UT_SCHOOL_ADMIN, UT_STAFF, UT_PARENT]),
+    };
+    const options = request.options;
+    if (options === null || typeof options !== 'object' || Array.isArray(options)) {
+      throw invalidData();
+    }
+    const o = options as Record<string, unknown>;
+    const mode = requireInt(o['msg_fetch_mode'], [FETCH_RELOAD, FETCH_NEWER, FETCH_OLDER]);
+    const startId = mode === FETCH_RELOAD ? undefined : optionalInt(o['start_id']);
+    if (mode !== FETCH_RELOAD && startId === undefined && toInt(o['status']) !== 1) {
+      throw invalidData();
+    }
+    const page = chatPage(conversationWith(ctx, peer), mode, startId);
+    if (page.length === 0) throw new Refusal(FB_MESSAGE_NOT_FOUND, MSG_MESSAGE_NOT_FOUND);
+    return { data: page.map((m) => messageRecord(m, ctx)) };
+  },
+
+  // data: the receipts (receiver_message_assign_id) of messages the caller has read.
+  mark_messages_as_read: (request, ctx) => {
+    const ids = request.data;
+    if (!Array.isArray(ids) || ids.length === 0) throw invalidData();
+    const receipts = new Set(ids.map((id) => requireInt(id)));
+    const me = callerParties(ctx);
+    for (const m of ctx.store.data.messages) {
+      if (
+        receipts.has(m.receiver_message_assign_id) &&
+        me.some((p) => same(p, { type: m.receiver_type_id, id: m.receiver_id }))
+      ) {
+        m.receiver_message_assign_status = READ;
+      }
+    }
+    return {};
   },
 
   // The download address of a file, named by its owner (the message's sender) and its id. The
