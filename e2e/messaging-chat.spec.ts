@@ -319,6 +319,25 @@ test('images open the gallery at their place among all images; a long press copi
   expect(copied).toMatch(/^Photos from our weekend trip/);
 });
 
+test('a PDF opens in the viewer, downloaded the first time and from its cache file after', async ({
+  app,
+  page,
+  standin,
+}) => {
+  await app.open({ lang: 'en' });
+  await openChat(page, 'Priya Nair');
+  const viewer = page.locator('.pdf-viewer');
+  await chat(page).locator('.chat-pdf').click();
+  await expect(viewer.locator('canvas.pdf-viewer-page[data-drawn=true]')).toHaveCount(1);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect(requestsFor(standin, 'get_user_file_download_entry')).toHaveLength(1);
+  await viewer.locator('.pdf-viewer-close').click();
+  await expect(viewer).toHaveCount(0);
+  await chat(page).locator('.chat-pdf').click();
+  await expect(viewer.locator('canvas.pdf-viewer-page[data-drawn=true]')).toHaveCount(1);
+  expect(requestsFor(standin, 'get_user_file_download_entry')).toHaveLength(1);
+});
+
 test('a refused PDF download hides the overlay at once and says so', async ({
   app,
   page,
