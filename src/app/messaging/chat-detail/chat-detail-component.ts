@@ -506,10 +506,6 @@ export class ChatDetailComponent extends BasePage implements OnDestroy {
     if (address) void this.browser.open(address).catch(() => undefined);
   }
 
-  trackItem(_index: number, item: ChatItem): string {
-    return item.key;
-  }
-
   // ---- Sending ---------------------------------------------------------------------------------
 
   onMessingSending(record: InputBarRecord): void {
