@@ -18,6 +18,8 @@ export interface Fault {
   status?: number;
   /** Applications left; Infinity until reset. */
   remaining: number;
+  /** Matching requests still to let through before the fault applies (the n-th upload). */
+  skip: number;
 }
 
 export class FaultError extends Error {}
@@ -66,6 +68,8 @@ export class FaultList {
     if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 400)) {
       throw new FaultError('status must be an HTTP error status');
     }
+    const skip = fields['skip'] ?? 0;
+    if (!Number.isInteger(skip) || (skip as number) < 0) throw new FaultError('skip must be >= 0');
     const times = fields['times'] ?? Infinity;
     if (typeof times !== 'number' || !(times >= 1)) throw new FaultError('times must be >= 1');
     const fault: Fault = {
@@ -78,6 +82,7 @@ export class FaultList {
       message: message as LocalizedText | undefined,
       status: status as number | undefined,
       remaining: times,
+      skip: skip as number,
     };
     this.faults.push(fault);
     return fault;
@@ -87,6 +92,10 @@ export class FaultList {
   take(script: Script, key: string | null): Fault | undefined {
     const fault = this.faults.find((f) => matches(f, script, key));
     if (!fault) return undefined;
+    if (fault.skip > 0) {
+      fault.skip -= 1;
+      return undefined;
+    }
     fault.remaining -= 1;
     if (fault.remaining <= 0) this.faults = this.faults.filter((f) => f !== fault);
     return fault;

@@ -150,6 +150,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
         // Storage answers it once it has the object in hand.
         return false;
       case 'refuse': {
+        // A refusal may come late, like one from a busy service.
+        if (fault.ms) await sleep(fault.ms);
         const status = fault.status ?? (entry.script === 'oss' ? 403 : 400);
         noteAnswer(entry, status);
         sendRefusal(

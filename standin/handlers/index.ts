@@ -6,6 +6,7 @@ import { frontcounterHandlers } from './frontcounter';
 import { identityHandlers } from './identity';
 import { messagingHandlers } from './messaging';
 import { peopleHandlers } from './people';
+import { portfolioUploadHandlers } from './portfolio-upload';
 import { portraitHandlers } from './portraits';
 import { selfHandlers } from './self';
 import { sessionHandlers } from './session';
@@ -45,4 +46,5 @@ export const handlers = buildRegistry([
   trainingHandlers,
   frontcounterHandlers,
   attendanceHandlers,
+  portfolioUploadHandlers,
 ]);
