@@ -402,15 +402,18 @@ export class UserFinderPage extends BasePage implements OnInit {
     void this.pageStack().push(StudentInfoPage, { id: user.id, show_back_btn: true });
   }
 
+  // Only clearing changes the tree's shape (it collapses what it clears), so only then are its
+  // lines rebuilt.
+
   onProgramCheckbox(program: ProgramRecord): void {
     toggleProgram(program);
-    this.refreshTree();
+    if (!program.is_checked) this.refreshTree();
   }
 
   onClassCheckbox(cls: ClassRecord): void {
     toggleClass(cls);
     updateUserList(this.program_list);
-    this.refreshTree();
+    if (!cls.is_checked) this.refreshTree();
   }
 
   onUserCheckbox(user: UserRecord): void {
@@ -425,8 +428,7 @@ export class UserFinderPage extends BasePage implements OnInit {
       setListSelection(this.user_list, flag);
     } else {
       selectAllPrograms(this.program_list, flag);
-      // Clearing collapses what was open.
-      this.refreshTree();
+      if (!flag) this.refreshTree();
     }
   }
 
