@@ -200,3 +200,25 @@ describe('the kiosk records', () => {
     expect((await call('remove_attendance_image', { id })).status).toBe(400);
   });
 });
+
+describe('the guest record', () => {
+  it('takes any of the form’s members, answering with a message to show', async () => {
+    for (const data of [
+      {},
+      { name: '', temperature: 36.5, reason_id: '3', hand_sanitization: false },
+    ]) {
+      const { status, answer } = await call('add_visitor_record', { data });
+      expect(status).toBe(200);
+      expect(reasonText(answer)).toEqual({
+        en: 'The guest has been recorded.',
+        zh: '来访人员已登记。',
+      });
+    }
+  });
+
+  it('refuses members of the wrong type and unknown reasons', async () => {
+    for (const data of [{ temperature: '36.5' }, { reason_id: '4' }, { hand_sanitization: 1 }]) {
+      expect((await call('add_visitor_record', { data })).body.code).toBe(40003);
+    }
+  });
+});

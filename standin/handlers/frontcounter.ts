@@ -79,6 +79,21 @@ export function staffLookup(staffId: number, ctx: HandlerContext) {
   };
 }
 
+export const MSG_VISITOR_ADDED: LocalizedText = {
+  en: 'The guest has been recorded.',
+  zh: '来访人员已登记。',
+};
+
+/** The members a guest record may carry, with the type each must have. */
+const VISITOR_MEMBERS: Record<string, 'string' | 'number' | 'boolean'> = {
+  name: 'string',
+  contact: 'string',
+  temperature: 'number',
+  reason_id: 'string',
+  remarks: 'string',
+  hand_sanitization: 'boolean',
+};
+
 /** The service's codes for a recorded check-in and check-out. */
 export const FB_CHECK_IN_ADDED = 20029;
 export const FB_CHECK_OUT_ADDED = 20030;
@@ -128,6 +143,19 @@ export const frontcounterHandlers = defineHandlers({
     const id = requireInt(req.id);
     if (!ctx.store.data.staff.some((s) => s.id === id)) throw notFound();
     return recordNow({ user_type_id: UT_STAFF, id }, undefined, ctx);
+  },
+
+  // Whatever the form held is kept; the kiosk checks nothing itself.
+  add_visitor_record: (req) => {
+    const data = dataObject(req);
+    for (const [member, value] of Object.entries(data)) {
+      const type = VISITOR_MEMBERS[member];
+      if (type && typeof value !== type) throw invalidData();
+    }
+    if (data['reason_id'] !== undefined && !['1', '2', '3'].includes(String(data['reason_id']))) {
+      throw invalidData();
+    }
+    return { message: MSG_VISITOR_ADDED };
   },
 
   remove_attendance_image: (req, ctx) => {

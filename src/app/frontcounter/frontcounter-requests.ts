@@ -42,3 +42,19 @@ export function addStudentAttendanceInfo(
 export function addStaffAttendanceInfo(id: number): Promise<ApiResponse> {
   return postStaff(AppConstants.KEY_ADD_STAFF_ATTENDANCE_INFO, { id, data: {} });
 }
+
+/** A guest at the front desk: only the members of fields that were touched, in this order. */
+export interface VisitorRecord {
+  name?: string;
+  contact?: string;
+  /** Degrees Celsius. */
+  temperature?: number;
+  /** The reason's code as text: "1", "2" or "3". */
+  reason_id?: string;
+  remarks?: string;
+  hand_sanitization?: boolean;
+}
+
+export function addVisitorRecord(data: VisitorRecord): Promise<ApiResponse> {
+  return postStaff(AppConstants.KEY_ADD_VISITOR_RECORD, { data });
+}
