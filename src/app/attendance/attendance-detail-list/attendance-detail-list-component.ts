@@ -3,6 +3,7 @@ import type { ApiErrorResponse, ApiResponse } from '../../core/api/api-types';
 import { AppConstants } from '../../core/app-constants';
 import { BasePage } from '../../core/base-page';
 import { InjectorHolder } from '../../core/injector-holder';
+import { ContentScrollerDirective } from '../../core/long-list/content-scroller-directive';
 import { parseDateText } from '../../core/local-date';
 import { PageStack } from '../../core/page-stack';
 import { RootNav } from '../../core/root-nav';
@@ -41,6 +42,11 @@ export class AttendanceDetailListComponent extends BasePage implements OnChanges
   end?: Date;
   record_list: CheckInOutRow[] = [];
   texts: ListTexts = { from: '', to: '', date: '', time: '' };
+
+  /** Fixed row height, for the virtual scroll. */
+  readonly ROW_HEIGHT = 41;
+  /** The host's content, which scrolls the rows; without one the rows are all in the page. */
+  protected readonly scroller = inject(ContentScrollerDirective, { optional: true });
 
   /** Counts loads, so only the newest one's answer fills the list. */
   private loadSeq = 0;

@@ -13,7 +13,7 @@ import { BasePage } from '../../core/base-page';
         <ion-title>{{ title }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content>
+    <ion-content contentScroller>
       <attendance-detail-list></attendance-detail-list>
     </ion-content>
   `,

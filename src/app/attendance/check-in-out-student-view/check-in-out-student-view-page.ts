@@ -19,7 +19,7 @@ interface StudentPicker {
         <ion-title>{{ texts.title }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content>
+    <ion-content contentScroller>
       <div class="attendance-student-label">{{ texts.label }}</div>
       <user-select-button
         #picker
