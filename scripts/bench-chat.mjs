@@ -15,7 +15,7 @@ import { findChromium } from './chromium.mjs';
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const APP_DIR = `${ROOT}dist/test/browser`;
 const TEACHER = { account: 'emily.carter@marigrove.example', password: 'Teacher2026' };
-const MESSAGES = 5000;
+const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 5000);
 const PHOTO_EVERY = 50;
 const PEER = 'Kelvin Lim';
 
@@ -32,6 +32,7 @@ if (!existsSync(`${APP_DIR}/index.html`)) {
 const MiB = 1048576;
 const mib = (bytes) => `${(bytes / MiB).toFixed(1)} MiB`;
 const wait = (millis) => new Promise((r) => setTimeout(r, millis));
+const step = (text) => process.env.BENCH_VERBOSE && console.log(text);
 const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)] ?? 0;
 const worst = (list) => Math.max(0, ...list);
 
@@ -63,18 +64,31 @@ try {
   await page.locator('page-login ion-input[name=password] input').fill(TEACHER.password);
   await page.locator('page-login .login-button').click();
   await page.locator('ion-nav > page-home').waitFor({ state: 'attached' });
-  await page.locator('ion-menu-button').first().click();
+  step('logged in');
+  // The side menu, once the home page has settled under it.
+  for (;;) {
+    const open = await page.evaluate(async () => {
+      const menu = document.querySelector('ion-menu');
+      const nav = document.querySelector('ion-nav');
+      if (menu.isAnimating || nav.isTransitioning || nav.transInstr?.length) return false;
+      return (await menu.isOpen()) || (await menu.open());
+    });
+    if (open) break;
+    await wait(100);
+  }
   await page
     .locator('ion-menu ion-list .menu_button', { hasText: /^\s*Message\s*$/ })
     .first()
     .click();
   await page.locator('ion-nav > page-message .message-row', { hasText: PEER }).click();
+  step('chat opening');
   const chat = page.locator('ion-nav > chat-detail');
   await chat
     .locator('.chat-row')
     .nth(CHAT_PAGE_SIZE - 1)
     .waitFor();
 
+  step('chat open');
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   const metric = async (name) => {
@@ -133,17 +147,29 @@ try {
     });
     const anchorId = await chat.locator('.chat-row').first().getAttribute('data-id');
     const anchor = chat.locator(`.chat-row[data-id="${anchorId}"]`).first();
-    const anchorTop = (await anchor.boundingBox()).y;
+    let anchorTop = (await anchor.boundingBox()).y;
+    step(`pulling at ${count}`);
     const script = await metric('ScriptDuration');
     const x = box.x + box.width / 2;
-    await page.mouse.move(x, box.y + 20);
-    await page.mouse.down();
-    for (let step = 1; step <= 10; step++) await page.mouse.move(x, box.y + 20 + step * 25);
-    await page.mouse.up();
-    // The page arrived (more rows) or the end did.
-    for (;;) {
+    const pull = async () => {
+      await page.evaluate(() =>
+        document.querySelector('chat-detail ion-content').scrollToPoint(0, 0),
+      );
+      anchorTop = (await anchor.boundingBox()).y;
+      await page.mouse.move(x, box.y + 20);
+      await page.mouse.down();
+      for (let n = 1; n <= 10; n++) await page.mouse.move(x, box.y + 20 + n * 25);
+      await page.mouse.up();
+    };
+    await pull();
+    // The page arrived (more rows) or the end did; a pull the refresher missed is made again.
+    for (let waited = 0; ; waited += 20) {
       if ((await chat.locator('.chat-row').count()) > count) break;
       if (await chat.locator('.chat-all-loaded').count()) break;
+      if (waited >= 5000 && (await refresherIdle())) {
+        waited = 0;
+        await pull();
+      }
       await wait(20);
     }
     while (!(await refresherIdle())) await wait(20);
@@ -152,7 +178,7 @@ try {
     scriptMs.push(((await metric('ScriptDuration')) - script) * 1000);
     rowsCreated.push((await page.evaluate(() => window.__rowsCreated)) - before);
     jumps.push(Math.abs((await anchor.boundingBox()).y - anchorTop));
-    if (pages % 25 === 0) {
+    if (pages % 25 === 0 || process.env.BENCH_VERBOSE) {
       const { height } = await scroller();
       console.log(
         `  ${pages} pages, ${await chat.locator('.chat-row').count()} messages, ${height} px`,
