@@ -2,6 +2,9 @@ import type { ApiResponse } from '../core/api/api-types';
 import { postStaff } from '../core/api/staff-request';
 import { AppConstants } from '../core/app-constants';
 import type {
+  BmiStudentRow,
+  BmiUploadRecord,
+  PortfolioFileSetupRecord,
   PortfolioFormPresetGroupRecord,
   PortfolioUploadTagRecord,
 } from './portfolio-upload/portfolio-upload-records';
@@ -16,4 +19,19 @@ export function formPresetGroupList(): Promise<ApiResponse<PortfolioFormPresetGr
 /** The activity tags photos are filed under. */
 export function uploadTagList(): Promise<ApiResponse<PortfolioUploadTagRecord[]>> {
   return postStaff(AppConstants.KEY_GET_PORTFOLIO_FILE_TAG_LIST);
+}
+
+/** Files the uploaded photos with their titles and tags for the picked students. */
+export function setupPortfolioFile(data: PortfolioFileSetupRecord): Promise<ApiResponse> {
+  return postStaff(AppConstants.KEY_SETUP_PORTFOLIO_FILE, { data });
+}
+
+/** The students of a class, for their BMI records. */
+export function bmiStudentList(classId: number): Promise<ApiResponse<BmiStudentRow[]>> {
+  return postStaff(AppConstants.KEY_GET_STUDENT_LIST, { id: classId });
+}
+
+/** Uploads BMI records: the list itself is the data. */
+export function uploadBmiForm(records: BmiUploadRecord[]): Promise<ApiResponse> {
+  return postStaff(AppConstants.KEY_UPLOAD_BMI_FORM, { data: records });
 }

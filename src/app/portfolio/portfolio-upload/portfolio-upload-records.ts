@@ -31,3 +31,45 @@ export function pickDisplayName(pick: Partial<MixUserRecord> | undefined): strin
   if (!list) return '';
   return (list[0]?.name ?? '') + (list.length > 1 ? ',...' : '');
 }
+
+/** One photo on the photo page, in the order the photo button gave them. */
+export interface PortfolioPhotoItem {
+  /** Bare base64 JPEG, or a "file://" address. */
+  img_uri: string;
+  title: string;
+  /** The photo re-encoded for upload, during an upload. */
+  compress_image_data?: string;
+  /** The uploaded file's id. */
+  id?: number;
+}
+
+/** A photo as the filing request names it. */
+export interface PortfolioPhotoUploadRecord {
+  id: number;
+  title: string;
+}
+
+/** What "setup_portfolio_file" carries. */
+export interface PortfolioFileSetupRecord {
+  mix_user_obj?: MixUserRecord;
+  tag_list: { id: number }[];
+  image_list: PortfolioPhotoUploadRecord[];
+  academic_year_id?: number | string;
+}
+
+/** A student row of the BMI page, with what the user typed. */
+export interface BmiStudentRow {
+  id: number;
+  name: string;
+  height?: string | number | null;
+  weight?: string | number | null;
+  image_url?: string;
+  [member: string]: unknown;
+}
+
+/** One student's measures as uploaded: numbers, centimetres and kilograms. */
+export interface BmiUploadRecord {
+  id: number;
+  height: number;
+  weight: number;
+}
