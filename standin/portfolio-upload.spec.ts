@@ -29,7 +29,7 @@ async function uploadPhoto(): Promise<number> {
   const put = await send(entry.url, {
     method: 'PUT',
     body: JPEG,
-    headers: { 'Content-Type': 'image/jpeg' },
+    headers: { 'Content-Type': 'jpg' },
   });
   expect(put.status).toBe(200);
   return (await call('on_file_uploaded', { data: { ...member, file_name: entry.file_name } })).body
