@@ -23,6 +23,7 @@ const FIXTURE_FILES: Record<keyof DemoData, string> = {
   training: 'training.json',
   lesson_guides: 'lesson-guides.json',
   class_attendance: 'class-attendance.json',
+  portfolio: 'portfolio.json',
 };
 
 let pristine: DemoData | undefined;

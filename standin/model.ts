@@ -158,6 +158,7 @@ export interface DemoData {
   training: Training;
   lesson_guides: LessonGuides;
   class_attendance: ClassAttendance;
+  portfolio: PortfolioData;
 }
 
 /** A training video; `scores` holds each staff member's last quiz score by staff id. */
@@ -224,6 +225,45 @@ export interface ClassAttendance {
 
 export const UT_SCHOOL_ADMIN = 3;
 export const UT_STAFF = 4;
+/** The e-Portfolio: report groups, BMI records and files under the upload side's tags. */
+export interface PortfolioData {
+  groups: PortfolioGroup[];
+  bmi: {
+    student_id: number;
+    creation_time: string;
+    height: number | string;
+    weight: number | string;
+  }[];
+  files: PortfolioFile[];
+}
+
+export interface PortfolioGroup {
+  id: number;
+  student_id: number;
+  academic_year_id: number;
+  title: string;
+  remarks?: string;
+  option_list: { id: number; content: string }[];
+  form_list: {
+    id: number;
+    form_preset_id: number;
+    title: string;
+    item_list: { form_id: number; form_component_id: number; value: number }[];
+    component_list: { id: number; form_preset_id: number; content: string }[];
+  }[];
+}
+
+/** One uploaded file, shared by the students it was tagged for. */
+export interface PortfolioFile {
+  id: number;
+  remote_file_id: number;
+  extension_id: number;
+  title?: string | null;
+  tag_ids: number[];
+  academic_year_id: number;
+  student_ids: number[];
+}
+
 export const UT_PARENT = 5;
 export const UT_STUDENT = 6;
 

@@ -6,6 +6,7 @@ import { frontcounterHandlers } from './frontcounter';
 import { identityHandlers } from './identity';
 import { messagingHandlers } from './messaging';
 import { peopleHandlers } from './people';
+import { portfolioHandlers } from './portfolio';
 import { portfolioUploadHandlers } from './portfolio-upload';
 import { portraitHandlers } from './portraits';
 import { selfHandlers } from './self';
@@ -47,4 +48,5 @@ export const handlers = buildRegistry([
   frontcounterHandlers,
   attendanceHandlers,
   portfolioUploadHandlers,
+  portfolioHandlers,
 ]);

@@ -1,5 +1,5 @@
-import jpeg from 'jpeg-js';
-
+import { drawPhoto } from '../demo-photo';
+import { portfolioFileObject } from '../portfolio-files';
 import { addDays, DEMO_TODAY, daysBetween } from '../demo-dates';
 import { localDateTime } from '../demo-clock';
 import type { LocalizedText } from '../feedback';
@@ -27,6 +27,7 @@ export const MSG_MESSAGE_FORWARDED: LocalizedText = {
 
 const FILE_USAGE_TYPES = [1, 2, 3, 4];
 const FILE_USAGE_MESSAGE = 3;
+const FILE_USAGE_PORTFOLIO = 4;
 const EXT_JPG = 1;
 const EXT_PDF = 2;
 const MSG_NORMAL = 1;
@@ -124,30 +125,6 @@ interface DemoAttachment {
   extension_id: number;
   content_type: string;
   draw: () => Buffer;
-}
-
-/** A 1024 x 768 picture: sky, hills and a sun, coloured by the seed. */
-function drawPhoto(seed: number): Buffer {
-  const width = 1024;
-  const height = 768;
-  const pixels = Buffer.alloc(width * height * 4);
-  const hue = (seed * 47) % 120;
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const i = (y * width + x) * 4;
-      const hill = height * 0.62 + Math.sin((x + seed * 90) / 130) * 60;
-      const sun = (x - 760) ** 2 + (y - 190) ** 2 < 70 ** 2;
-      let rgb: [number, number, number];
-      if (sun) rgb = [255, 214, 90];
-      else if (y > hill) rgb = [70 + hue / 3, 150 - (y - hill) / 6, 60];
-      else rgb = [120 + (y / height) * 80, 180 + hue / 4, 235];
-      pixels[i] = rgb[0];
-      pixels[i + 1] = rgb[1];
-      pixels[i + 2] = rgb[2];
-      pixels[i + 3] = 255;
-    }
-  }
-  return jpeg.encode({ data: pixels, width, height }, 80).data;
 }
 
 /** A one-page PDF with one line of text. */
@@ -442,6 +419,13 @@ export const messagingHandlers = defineHandlers({
     const owner = { id: requireInt(data['user_id']), type: requireInt(data['user_type_id']) };
     const remoteId = requireInt(data['remote_file_id']);
     const usage = requireInt(data['file_usage_type'], FILE_USAGE_TYPES);
+    if (usage === FILE_USAGE_PORTFOLIO) {
+      // Staff read the portfolio files of any student who holds them.
+      const name = portfolioFileObject(ctx, remoteId, owner);
+      const address = name && ctx.storage.downloadPath(name);
+      if (!address) throw notFound();
+      return { data: ctx.origin + address };
+    }
     const file = findFile(ctx, remoteId);
     if (!file || file.usage !== usage || !same(file.owner, owner)) throw notFound();
     const me = callerParties(ctx);

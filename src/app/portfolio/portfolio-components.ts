@@ -1,5 +1,4 @@
 import { PortfolioFileStore } from './portfolio-file-store';
-import { PortfolioFormHelper } from './portfolio-form-helper';
 import { BmiFormComponent } from './bmi-form/bmi-form-component';
 import { PortfolioFormComponent } from './portfolio-form/portfolio-form-component';
 import { PortfolioTabsPage } from './portfolio-tabs/portfolio-tabs-page';
@@ -35,4 +34,4 @@ export const PORTFOLIO_TABS = [PortfolioTabsPage];
 /** Components that only the views of their hosts create. */
 export const PORTFOLIO_EMBEDDED = [BmiFormComponent, PortfolioFormComponent, ViewActivityComponent];
 /** Services of the feature, one shared instance each. */
-export const PORTFOLIO_SERVICES = [PortfolioFileStore, PortfolioFormHelper];
+export const PORTFOLIO_SERVICES = [PortfolioFileStore];

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, Input } from '@angular/core';
 import { ApiClient } from '../../core/api/api-client';
 import { FileOpenerService } from '../../core/device/file-opener';
 import { PopoverService } from '../../core/popover-service';
@@ -11,6 +11,10 @@ import { BasePage } from '../../core/base-page';
   template: ``,
 })
 export class ViewActivityComponent extends BasePage {
+  @Input() tag?: { id: number | string; name: string };
+  @Input() student_id?: number | string;
+  @Input() academic_year_id?: number | string;
+
   constructor(
     protected readonly api: ApiClient,
     protected readonly fileStore: PortfolioFileStore,
