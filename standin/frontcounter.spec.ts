@@ -222,3 +222,35 @@ describe('the guest record', () => {
     }
   });
 });
+
+describe('the kiosk lookups by search', () => {
+  it('find a student for a year and a teacher by id', async () => {
+    const student = await call('get_student_for_front_counter', {
+      id: 602,
+      data: { academic_year_id: 12 },
+    });
+    expect(student.body.data).toMatchObject({ student_info: { id: 602, name: 'Chloe Lim' } });
+    const teacher = await call('get_staff_for_front_counter', { id: 401 });
+    expect(teacher.body.data).toMatchObject({ staff_info: { id: 401, name: 'Emily Carter' } });
+    expect((await call('get_student_for_front_counter', { id: 602 })).body.code).toBe(40003);
+  });
+
+  it('name each student’s newest class in a search without a year, and list a program’s current classes', async () => {
+    const rows = (await call('get_student_list_by_name', { data: { name: 'Chloe' } })).body
+      .data as unknown as Record<string, unknown>[];
+    expect(rows).toEqual([
+      {
+        id: 602,
+        name: 'Chloe Lim',
+        program_id: 1,
+        program_name: 'Playgroup',
+        class_id: 121,
+        class_name: 'Playgroup A',
+      },
+    ]);
+    const classes = (await call('get_class_list', { id: 2 })).body.data as unknown as {
+      name: string;
+    }[];
+    expect(classes.map((c) => c.name)).toEqual(['Nursery A', 'Nursery B']);
+  });
+});

@@ -130,6 +130,14 @@ export const frontcounterHandlers = defineHandlers({
 
   get_staff_aes: (req, ctx) => ({ data: staffLookup(identityOf(req, ctx, UT_STAFF), ctx) }),
 
+  // The kiosk's card for a student found by name or class, for the year asked.
+  get_student_for_front_counter: (req, ctx) => {
+    const yearId = requireInt(dataObject(req)['academic_year_id']);
+    return { data: studentLookup(requireInt(req.id), yearId, ctx) };
+  },
+
+  get_staff_for_front_counter: (req, ctx) => ({ data: staffLookup(requireInt(req.id), ctx) }),
+
   // The data is the health record of a check-in, with the photo's id when one was sent.
   add_student_attendance_info: (req, ctx) => {
     const id = requireInt(req.id);

@@ -1,3 +1,4 @@
+import { DEMO_TODAY } from '../demo-dates';
 import type { LocalizedText } from '../feedback';
 import type { DemoData, SchoolClass } from '../model';
 import { UT_SCHOOL_ADMIN, UT_STAFF } from '../model';
@@ -52,6 +53,28 @@ function studentIdsOfYear(data: DemoData, yearId: number | undefined): Set<numbe
   return new Set(classesOfYear(data, yearId).flatMap((c) => c.student_ids));
 }
 
+/** The year the demo data's today falls in. */
+function currentYearId(data: DemoData): number | undefined {
+  return data.academic_years.find(
+    (y) => y.start_from_date <= DEMO_TODAY && DEMO_TODAY <= y.end_to_date,
+  )?.id;
+}
+
+/** The program and class of the student's class in the latest year they are in, if any. */
+function newestClassOf(data: DemoData, studentId: number): Record<string, unknown> {
+  const cls = data.classes
+    .filter((c) => c.student_ids.includes(studentId))
+    .sort((a, b) => b.academic_year_id - a.academic_year_id || a.id - b.id)[0];
+  if (!cls) return {};
+  const program = data.programs.find((p) => p.id === cls.program_id);
+  return {
+    program_id: cls.program_id,
+    program_name: program?.name ?? '',
+    class_id: cls.id,
+    class_name: cls.name,
+  };
+}
+
 /** One row per parent of the given students, with the first of their children among them. */
 function parentRows(data: DemoData, studentIds: readonly number[]): PersonRow[] {
   const wanted = new Set(studentIds);
@@ -72,9 +95,14 @@ export const peopleHandlers = defineHandlers({
     return { data: ctx.store.data.programs.map(({ id, name }) => ({ id, name })) };
   },
 
+  // The kiosk asks with no data: the program's classes of the current year.
   get_class_list: (req, ctx) => {
     const programId = requireInt(req.id);
-    const yearId = optionalInt(dataObject(req)['academic_year_id']);
+    const data = req.data === undefined ? {} : dataObject(req);
+    const yearId =
+      req.data === undefined
+        ? currentYearId(ctx.store.data)
+        : optionalInt(data['academic_year_id']);
     const classes = classesOfYear(ctx.store.data, yearId).filter((c) => c.program_id === programId);
     if (!classes.length) throw new Refusal(FB_CLASS_NOT_FOUND, MSG_CLASS_NOT_FOUND);
     return { data: classes.map(({ id, name }) => ({ id, name })) };
@@ -103,6 +131,10 @@ export const peopleHandlers = defineHandlers({
     const rows = ctx.store.data.students
       .filter((s) => (!inYear || inYear.has(s.id)) && matches(s.name, text))
       .map(({ id, name }) => ({ id, name }));
+    // Without a year (the kiosk's search) each row names the student's newest class.
+    if (req.id === undefined || req.id === null) {
+      return { data: rows.map((row) => ({ ...row, ...newestClassOf(ctx.store.data, row.id) })) };
+    }
     return { data: rows };
   },
 

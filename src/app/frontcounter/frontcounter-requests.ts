@@ -1,6 +1,7 @@
 import { ApiResponse } from '../core/api/api-types';
 import { postStaff } from '../core/api/staff-request';
 import { AppConstants } from '../core/app-constants';
+import type { ClassRecord, ProgramRecord, UserRecord } from '../people';
 import type { AcademicYearRecord } from '../shell';
 import type { FrontCounterLookupRecord } from './front-counter-lookup-record';
 
@@ -57,4 +58,50 @@ export interface VisitorRecord {
 
 export function addVisitorRecord(data: VisitorRecord): Promise<ApiResponse> {
   return postStaff(AppConstants.KEY_ADD_VISITOR_RECORD, { data });
+}
+
+/** The kiosk year's programs. */
+export function getKioskProgramList(yearId: number): Promise<ApiResponse<ProgramRecord[]>> {
+  return postStaff<ProgramRecord[]>(AppConstants.KEY_GET_PROGRAM_LIST, { id: yearId });
+}
+
+/** A program's classes; the kiosk sends no year with it. */
+export function getKioskClassList(programId: number): Promise<ApiResponse<ClassRecord[]>> {
+  return postStaff<ClassRecord[]>(AppConstants.KEY_GET_CLASS_LIST, { id: programId });
+}
+
+/** A class's students. */
+export function getKioskStudentList(classId: number): Promise<ApiResponse<UserRecord[]>> {
+  return postStaff<UserRecord[]>(AppConstants.KEY_GET_STUDENT_LIST, { id: classId, data: {} });
+}
+
+/** Students by name; no name member until something was typed. */
+export function getStudentListByName(name: string | undefined): Promise<ApiResponse<unknown>> {
+  return postStaff(AppConstants.KEY_GET_STUDENT_LIST_BY_NAME, {
+    data: name === undefined ? {} : { name },
+  });
+}
+
+/** Teachers by name, the signed-in one among them. */
+export function getStaffListByName(name: string | undefined): Promise<ApiResponse<unknown>> {
+  const data = name === undefined ? { is_require_self: true } : { name, is_require_self: true };
+  return postStaff(AppConstants.KEY_GET_STAFF_LIST_BY_NAME, { data });
+}
+
+/** The kiosk record of a student found by name or class, for the year's card. */
+export function getStudentForFrontCounter(
+  id: number,
+  yearId: number,
+): Promise<ApiResponse<FrontCounterLookupRecord>> {
+  return postStaff<FrontCounterLookupRecord>(AppConstants.KEY_GET_STUDENT_FOR_FRONT_COUNTER, {
+    id,
+    data: { academic_year_id: yearId },
+  });
+}
+
+/** The kiosk record of a teacher found by name. */
+export function getStaffForFrontCounter(
+  id: number,
+): Promise<ApiResponse<FrontCounterLookupRecord>> {
+  return postStaff<FrontCounterLookupRecord>(AppConstants.KEY_GET_STAFF_FOR_FRONT_COUNTER, { id });
 }
