@@ -231,6 +231,7 @@ test('message texts: links, hashtags and mentions become links; markup that coul
   page,
   context,
   standin,
+  cspViolations,
 }) => {
   const cases = [
     ['Menu at https://example.com/menu today', 'a.chat-link[href="https://example.com/menu"]'],
@@ -273,6 +274,15 @@ test('message texts: links, hashtags and mentions become links; markup that coul
   await popup.close();
   await expect(chat(page)).toBeVisible();
   await expect(messageRows(page)).toHaveCount(3 + cases.length);
+  // The sanitiser parses the two handler attributes in an inert document; Chromium reports them
+  // to the page's policy although nothing runs. Anything else refused still fails the test.
+  const handlers = cspViolations.filter((v) => v.startsWith('script-src-attr inline'));
+  expect(handlers.length).toBeLessThanOrEqual(2);
+  cspViolations.splice(
+    0,
+    cspViolations.length,
+    ...cspViolations.filter((v) => !handlers.includes(v)),
+  );
 });
 
 test('images open the gallery at their place among all images; a long press copies the text', async ({
