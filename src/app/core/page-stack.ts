@@ -55,3 +55,20 @@ export class PageStack {
     return this.el.canGoBack();
   }
 }
+
+/**
+ * The very parameter map the enclosing page stack was given for the page at `element`, or none
+ * when the element is not a page of a stack. Tab containers hand it on to their tabs' stacks.
+ */
+export async function openingParams(
+  element: HTMLElement | undefined,
+): Promise<NavParamMap | undefined> {
+  const nav = element?.closest('ion-nav');
+  if (!element || !nav) return undefined;
+  const count = await nav.getLength();
+  for (let i = 0; i < count; i++) {
+    const view = await nav.getByIndex(i);
+    if (view?.element === element) return (view.params as NavParamMap | undefined) ?? {};
+  }
+  return undefined;
+}

@@ -1,7 +1,7 @@
 import { Component, ElementRef, inject } from '@angular/core';
 import { AppConstants } from '../../core/app-constants';
 import { BasePage } from '../../core/base-page';
-import type { NavParamMap } from '../../core/page-stack';
+import { openingParams, type NavParamMap } from '../../core/page-stack';
 import { AttendanceStudentMarkPage } from '../attendance-student-mark/attendance-student-mark-page';
 
 /** The marking page as the one tab of a tab container, with its own page stack. */
@@ -40,20 +40,7 @@ export class AttendanceTabsPage extends BasePage {
 
   // The tab's stack starts once the page sits in its stack, which holds its parameters.
   protected async init(): Promise<void> {
-    this.params = (await this.openingParams()) ?? {};
+    this.params = (await openingParams(this.host?.nativeElement as HTMLElement | undefined)) ?? {};
     this.params_known = true;
-  }
-
-  /** The very map the page stack was given for this page. */
-  private async openingParams(): Promise<NavParamMap | undefined> {
-    const element = this.host?.nativeElement as HTMLElement | undefined;
-    const nav = element?.closest('ion-nav');
-    if (!element || !nav) return undefined;
-    const count = await nav.getLength();
-    for (let i = 0; i < count; i++) {
-      const view = await nav.getByIndex(i);
-      if (view?.element === element) return (view.params as NavParamMap | undefined) ?? {};
-    }
-    return undefined;
   }
 }

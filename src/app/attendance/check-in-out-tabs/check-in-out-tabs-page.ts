@@ -2,7 +2,7 @@ import { Component, ElementRef, inject } from '@angular/core';
 import type { ComponentRef } from '@ionic/core';
 import { AppConstants } from '../../core/app-constants';
 import { BasePage } from '../../core/base-page';
-import type { NavParamMap } from '../../core/page-stack';
+import { openingParams, type NavParamMap } from '../../core/page-stack';
 import { CheckInOutPersonalPage } from '../check-in-out-personal/check-in-out-personal-page';
 import { CheckInOutStudentViewPage } from '../check-in-out-student-view/check-in-out-student-view-page';
 
@@ -74,21 +74,8 @@ export class CheckInOutTabsPage extends BasePage {
 
   // The tab stacks start once the page sits in its stack, which holds its parameters.
   protected async init(): Promise<void> {
-    this.params = (await this.openingParams()) ?? {};
+    this.params = (await openingParams(this.host?.nativeElement as HTMLElement | undefined)) ?? {};
     this.params_known = true;
-  }
-
-  /** The very map the page stack was given for this page. */
-  private async openingParams(): Promise<NavParamMap | undefined> {
-    const element = this.host?.nativeElement as HTMLElement | undefined;
-    const nav = element?.closest('ion-nav');
-    if (!element || !nav) return undefined;
-    const count = await nav.getLength();
-    for (let i = 0; i < count; i++) {
-      const view = await nav.getByIndex(i);
-      if (view?.element === element) return (view.params as NavParamMap | undefined) ?? {};
-    }
-    return undefined;
   }
 
   select(tab: RecordsTab): void {

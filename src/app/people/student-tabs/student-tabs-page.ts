@@ -2,7 +2,7 @@ import { Component, ElementRef, inject } from '@angular/core';
 import type { ComponentRef } from '@ionic/core';
 import { AppConstants } from '../../core/app-constants';
 import { BasePage } from '../../core/base-page';
-import type { NavParamMap } from '../../core/page-stack';
+import { openingParams, type NavParamMap } from '../../core/page-stack';
 import { ParentInfoPage } from '../parent-info/parent-info-page';
 import { RelativeInfoPage } from '../relative-info/relative-info-page';
 import { StudentInfoPage } from '../student-info/student-info-page';
@@ -91,22 +91,9 @@ export class StudentTabsPage extends BasePage {
   private readonly host = inject(ElementRef, { optional: true });
 
   protected async init(): Promise<void> {
-    this.params = (await this.openingParams()) ?? {};
+    this.params = (await openingParams(this.host?.nativeElement as HTMLElement | undefined)) ?? {};
     this.params_known = true;
     this.selected.opened = true;
-  }
-
-  /** The very map the page stack was given for this page. */
-  private async openingParams(): Promise<NavParamMap | undefined> {
-    const element = this.host?.nativeElement as HTMLElement | undefined;
-    const nav = element?.closest('ion-nav');
-    if (!element || !nav) return undefined;
-    const count = await nav.getLength();
-    for (let i = 0; i < count; i++) {
-      const view = await nav.getByIndex(i);
-      if (view?.element === element) return (view.params as NavParamMap | undefined) ?? {};
-    }
-    return undefined;
   }
 
   select(tab: StudentTab): void {

@@ -3,7 +3,7 @@ import type { ComponentRef } from '@ionic/core';
 import { AppConstants } from '../../core/app-constants';
 import { AppEvents } from '../../core/app-events';
 import { BasePage } from '../../core/base-page';
-import type { NavParamMap } from '../../core/page-stack';
+import { openingParams, type NavParamMap } from '../../core/page-stack';
 import { PortfolioUploadPage } from '../portfolio-upload/portfolio-upload-page';
 import { PortfolioPage } from '../portfolio/portfolio-page';
 
@@ -114,7 +114,7 @@ export class PortfolioTabsPage extends BasePage implements OnDestroy {
   }
 
   protected async init(): Promise<void> {
-    this.params = (await this.openingParams()) ?? {};
+    this.params = (await openingParams(this.host?.nativeElement as HTMLElement | undefined)) ?? {};
     this.params_known = true;
     this.cdr.markForCheck();
   }
@@ -126,19 +126,6 @@ export class PortfolioTabsPage extends BasePage implements OnDestroy {
 
   onComponentDestroy(): void {
     this.events.unsubscribe(AppConstants.EVENT_CHANGE_BG_TRANS, this.onTransBg);
-  }
-
-  /** The very map the page stack was given for this page. */
-  private async openingParams(): Promise<NavParamMap | undefined> {
-    const element = this.host?.nativeElement as HTMLElement | undefined;
-    const nav = element?.closest('ion-nav');
-    if (!element || !nav) return undefined;
-    const count = await nav.getLength();
-    for (let i = 0; i < count; i++) {
-      const view = await nav.getByIndex(i);
-      if (view?.element === element) return (view.params as NavParamMap | undefined) ?? {};
-    }
-    return undefined;
   }
 
   select(tab: PortfolioTab): void {
