@@ -4,66 +4,19 @@
 // time per page, the rows created per page, how far the row under the finger moved when a page
 // was added above it, and the page's peak memory. Uses the test build in dist/test (built first
 // when missing).
-import { chromium } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { addLongConversation, CHAT_PAGE_SIZE } from '../standin/handlers/messaging.ts';
-import { startStandin } from '../standin/server.ts';
-import { findChromium } from './chromium.mjs';
+import { logIn, median, mib, startBench, wait, watchMemory, worst } from './bench-support.mjs';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const APP_DIR = `${ROOT}dist/test/browser`;
-const TEACHER = { account: 'emily.carter@marigrove.example', password: 'Teacher2026' };
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 5000);
 const PHOTO_EVERY = 50;
 const PEER = 'Kelvin Lim';
-
-if (!existsSync(`${APP_DIR}/index.html`)) {
-  console.log('Building the test build into dist/test ...');
-  const build = spawnSync(
-    'npx',
-    ['ng', 'build', '--configuration', 'test', '--output-path', 'dist/test'],
-    { cwd: ROOT, stdio: 'inherit' },
-  );
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
-
-const MiB = 1048576;
-const mib = (bytes) => `${(bytes / MiB).toFixed(1)} MiB`;
-const wait = (millis) => new Promise((r) => setTimeout(r, millis));
 const step = (text) => process.env.BENCH_VERBOSE && console.log(text);
-const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)] ?? 0;
-const worst = (list) => Math.max(0, ...list);
 
-function residentMemory(pid) {
-  try {
-    const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-    return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) * 1024;
-  } catch {
-    return 0;
-  }
-}
-
-const standin = await startStandin({ port: 0, appDir: APP_DIR, testMode: true });
+const { standin, browser, close } = await startBench();
 addLongConversation(standin.state.store.data, { count: MESSAGES, photoEvery: PHOTO_EVERY });
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--enable-precise-memory-info'],
-});
 
 try {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
-  await page.goto(standin.url);
-  await page.waitForFunction(() => !!window.__marigrove?.app);
-  await page.evaluate(() => window.__marigrove.app.storage.set('lang', 'en'));
-  await page.reload();
-  await page.waitForFunction(() => !!window.__marigrove?.app);
-  await page.locator('page-login ion-input[name=account] input').fill(TEACHER.account);
-  await page.locator('page-login ion-input[name=password] input').fill(TEACHER.password);
-  await page.locator('page-login .login-button').click();
-  await page.locator('ion-nav > page-home').waitFor({ state: 'attached' });
+  const { context, page } = await logIn(browser, standin);
   step('logged in');
   // The side menu, once the home page has settled under it.
   for (;;) {
@@ -89,25 +42,9 @@ try {
     .waitFor();
 
   step('chat open');
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const metric = async (name) => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return metrics.find((m) => m.name === name)?.value ?? 0;
-  };
-  const browserCdp = await browser.newBrowserCDPSession();
-  const { processInfo } = await browserCdp.send('SystemInfo.getProcessInfo');
-  const renderers = processInfo.filter((p) => p.type === 'renderer').map((p) => p.id);
-  let heapPeak = 0;
-  let rssPeak = 0;
-  let sampling = true;
-  const sampler = (async () => {
-    while (sampling) {
-      heapPeak = Math.max(heapPeak, await metric('JSHeapUsedSize'));
-      rssPeak = Math.max(rssPeak, ...renderers.map(residentMemory));
-      await wait(100);
-    }
-  })().catch(() => undefined);
+  const memory = await watchMemory(browser, page, { everyMs: 100 });
+  const { metric } = memory;
+  const sampling = await memory.sample();
 
   // Counts the rows the list creates, so a page that re-creates rows already shown shows up.
   await page.evaluate(() => {
@@ -185,8 +122,8 @@ try {
       );
     }
   }
-  sampling = false;
-  await sampler;
+  const { heapPeak, perProcess } = await sampling.stop();
+  const rssPeak = worst(perProcess.map((p) => p.peak));
   const shown = await chat.locator('.chat-row').count();
 
   console.log(
@@ -206,6 +143,5 @@ try {
   console.log(`  peak renderer memory            ${mib(rssPeak)}`);
   await context.close();
 } finally {
-  await browser.close();
-  await standin.close();
+  await close();
 }

@@ -2,53 +2,15 @@
 // Chromium: the demo teacher's own records from a year ago to today (about 500 rows). Prints the
 // time from the answer's arrival to the rows on screen, the frame times while scrolling the whole
 // list, and the page's peak memory. Uses the test build in dist/test (built first when missing).
-import { chromium } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { startStandin } from '../standin/server.ts';
-import { findChromium } from './chromium.mjs';
+import { logIn, mib, startBench, watchMemory } from './bench-support.mjs';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const APP_DIR = `${ROOT}dist/test/browser`;
-const TEACHER = { account: 'emily.carter@marigrove.example', password: 'Teacher2026' };
 const RUNS = 5;
-
-if (!existsSync(`${APP_DIR}/index.html`)) {
-  console.log('Building the test build into dist/test ...');
-  const build = spawnSync(
-    'npx',
-    ['ng', 'build', '--configuration', 'test', '--output-path', 'dist/test'],
-    { cwd: ROOT, stdio: 'inherit' },
-  );
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
-
-const mib = (bytes) => `${(bytes / 1048576).toFixed(1)} MiB`;
-const wait = (ms) => new Promise((r) => setTimeout(r, ms));
-
-function residentMemory(pid) {
-  try {
-    const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-    return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) * 1024;
-  } catch {
-    return 0;
-  }
-}
 
 /** A year before the given "YYYY-MM-DD". */
 const yearBefore = (date) => `${Number(date.slice(0, 4)) - 1}${date.slice(4)}`;
 
-const standin = await startStandin({ port: 0, appDir: APP_DIR, testMode: true });
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--enable-precise-memory-info'],
-});
-let failed = false;
-try {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
-  // Every load of the own list asks for a year instead of a week.
+/** Every load of the own list asks for a year; the page notes answers and rows shown. */
+async function watchRecords(page) {
   await page.route('**/php/api/staff.php', (route) => {
     const body = route.request().postDataJSON();
     if (body?.key !== 'get_self_attendance_list') return route.continue();
@@ -81,37 +43,14 @@ try {
       requestAnimationFrame(() => (entry.at = performance.now()));
     }).observe(document, { childList: true, subtree: true });
   });
-  await page.goto(standin.url);
-  await page.waitForFunction(() => !!window.__marigrove?.app);
-  await page.evaluate(() => window.__marigrove.app.storage.set('lang', 'en'));
-  await page.reload();
-  await page.locator('page-login ion-input[name=account] input').fill(TEACHER.account);
-  await page.locator('page-login ion-input[name=password] input').fill(TEACHER.password);
-  await page.locator('page-login .login-button').click();
-  await page.locator('ion-nav > page-home').waitFor({ state: 'attached' });
+}
 
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const metric = async (name) => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return metrics.find((m) => m.name === name)?.value ?? 0;
-  };
-  const browserCdp = await browser.newBrowserCDPSession();
-  const { processInfo } = await browserCdp.send('SystemInfo.getProcessInfo');
-  const renderers = processInfo.filter((p) => p.type === 'renderer').map((p) => p.id);
-  let heapPeak = 0;
-  let rssPeak = 0;
-  let sampling = true;
-  const sampler = (async () => {
-    while (sampling) {
-      heapPeak = Math.max(heapPeak, await metric('JSHeapUsedSize'));
-      rssPeak = Math.max(
-        rssPeak,
-        renderers.reduce((sum, pid) => sum + residentMemory(pid), 0),
-      );
-      await wait(50);
-    }
-  })().catch(() => undefined);
+const { standin, browser, close } = await startBench();
+let failed = false;
+try {
+  const { page } = await logIn(browser, standin, { beforeLoad: watchRecords });
+  const memory = await watchMemory(browser, page);
+  const sampling = await memory.sample();
 
   const times = [];
   let rows = 0;
@@ -159,14 +98,12 @@ try {
     `Scrolling the whole list: ${frames.length} frames, median ${fs[Math.floor(fs.length / 2)].toFixed(1)} ms, ` +
       `95th ${p95.toFixed(1)} ms, max ${fs[fs.length - 1].toFixed(1)} ms`,
   );
-  sampling = false;
-  await sampler;
-  console.log(`Peak memory: JS heap ${mib(heapPeak)}, renderer ${mib(rssPeak)}`);
+  const { heapPeak, rendererPeak } = await sampling.stop();
+  console.log(`Peak memory: JS heap ${mib(heapPeak)}, renderer ${mib(rendererPeak)}`);
 } catch (e) {
   failed = true;
   console.error(e);
 } finally {
-  await browser.close();
-  await standin.close();
+  await close();
 }
 process.exit(failed ? 1 : 0);

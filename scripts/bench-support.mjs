@@ -55,11 +55,15 @@ export async function startBench() {
   return { standin, browser, close };
 }
 
-/** A new device with its own storage, in English, logged in and on the home page. */
+/**
+ * A new device with its own storage, in English, logged in and on the home page. `beforeLoad`
+ * gets the page before it first loads (routes, init scripts).
+ */
 export async function logIn(browser, standin, options = {}) {
   const { viewport = PHONE, account = TEACHER.account, password = TEACHER.password } = options;
   const context = await browser.newContext({ viewport });
   const page = await context.newPage();
+  await options.beforeLoad?.(page);
   await page.goto(standin.url);
   await page.waitForFunction(() => !!window.__marigrove?.app);
   await page.evaluate(() => window.__marigrove.app.storage.set('lang', 'en'));
@@ -120,4 +124,63 @@ export async function watchMemory(browser, page, { types = ['renderer'], everyMs
     };
   };
   return { metric, sample };
+}
+
+/**
+ * A photo as a phone camera takes it (a smooth scene with sensor grain, a little different for
+ * each `n`), made in the page: its JPEG as base64.
+ */
+export function makePhoto(page, n = 0, { width = 4000, height = 3000, quality = 0.92 } = {}) {
+  return page.evaluate(
+    ({ n, width, height, quality }) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const ctx = canvas.getContext('2d');
+      const pixels = ctx.createImageData(width, height);
+      const d = pixels.data;
+      let seed = 7 + n;
+      for (let y = 0, i = 0; y < height; y++) {
+        for (let x = 0; x < width; x++, i += 4) {
+          seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+          const grain = (seed % 41) - 20;
+          d[i] = 60 + (150 * x) / width + grain + n * 20;
+          d[i + 1] = 120 + 90 * Math.sin((y + n * 500) / 300) + grain;
+          d[i + 2] = 200 - (120 * y) / height + grain;
+          d[i + 3] = 255;
+        }
+      }
+      ctx.putImageData(pixels, 0, 0);
+      const text = canvas.toDataURL('image/jpeg', quality).split(',')[1];
+      canvas.width = canvas.height = 0;
+      return text;
+    },
+    { n, width, height, quality },
+  );
+}
+
+/** Photos for Playwright's file chooser. */
+export async function makePhotoFiles(page, count, size) {
+  const files = [];
+  for (let n = 0; n < count; n++) {
+    const base64 = await makePhoto(page, n, size);
+    files.push({
+      name: `photo${n + 1}.jpg`,
+      mimeType: 'image/jpeg',
+      buffer: Buffer.from(base64, 'base64'),
+    });
+  }
+  return files;
+}
+
+/** The heap and each process that grew by a MiB or more, from a `sample().stop()`. */
+export function printMemory({ heapBefore, heapPeak, perProcess }, during = '') {
+  console.log(`  JS heap: ${mib(heapBefore)} before, peak ${mib(heapPeak)}${during}`);
+  for (const { type, before, peak } of perProcess) {
+    if (!before || peak - before < MiB) continue;
+    console.log(
+      `  ${type} process: resident ${mib(before)} before, peak ${mib(peak)} ` +
+        `(+${mib(peak - before)})${during}`,
+    );
+  }
 }
