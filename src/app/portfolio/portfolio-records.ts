@@ -9,7 +9,7 @@ export interface PortfolioFormGroupRecord {
   [member: string]: unknown;
 }
 
-/** An activity tag; the upload side adds its check flag. */
+/** An activity tag; `is_checked` is the upload side's tick, shared by whoever holds the entry. */
 export interface PortfolioTagRecord {
   id: Id;
   name: string;

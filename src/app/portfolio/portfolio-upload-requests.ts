@@ -6,8 +6,8 @@ import type {
   BmiUploadRecord,
   PortfolioFileSetupRecord,
   PortfolioFormPresetGroupRecord,
-  PortfolioUploadTagRecord,
 } from './portfolio-upload/portfolio-upload-records';
+import type { PortfolioTagRecord } from './portfolio-records';
 
 // The operations of the e-Portfolio's upload side, each under the session's token.
 
@@ -17,7 +17,7 @@ export function formPresetGroupList(): Promise<ApiResponse<PortfolioFormPresetGr
 }
 
 /** The activity tags photos are filed under. */
-export function uploadTagList(): Promise<ApiResponse<PortfolioUploadTagRecord[]>> {
+export function uploadTagList(): Promise<ApiResponse<PortfolioTagRecord[]>> {
   return postStaff(AppConstants.KEY_GET_PORTFOLIO_FILE_TAG_LIST);
 }
 

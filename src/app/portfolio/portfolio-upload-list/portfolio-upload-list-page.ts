@@ -15,8 +15,8 @@ import {
   pickDisplayName,
   type PortfolioFormPresetGroupRecord,
   type PortfolioType,
-  type PortfolioUploadTagRecord,
 } from '../portfolio-upload/portfolio-upload-records';
+import type { PortfolioTagRecord } from '../portfolio-records';
 
 /** What to upload for the pick: a report template, or the tags to file photos under. */
 @Component({
@@ -31,7 +31,7 @@ export class PortfolioUploadListPage extends BasePage {
   @Input() type?: PortfolioType;
 
   portfolio_form_group_list?: PortfolioFormPresetGroupRecord[];
-  tag_list?: PortfolioUploadTagRecord[];
+  tag_list?: PortfolioTagRecord[];
   protected texts = { year: '', report: '', bmi: '', tags: '', proceed: '' };
   private displayName?: string;
   private readonly host = inject(ElementRef, { optional: true });

@@ -9,10 +9,8 @@ import { PageStack } from '../../core/page-stack';
 import type { MixUserRecord } from '../../people';
 import type { AcademicYearRecord } from '../../shell';
 import { setupPortfolioFile } from '../portfolio-upload-requests';
-import type {
-  PortfolioPhotoItem,
-  PortfolioUploadTagRecord,
-} from '../portfolio-upload/portfolio-upload-records';
+import type { PortfolioTagRecord } from '../portfolio-records';
+import type { PortfolioPhotoItem } from '../portfolio-upload/portfolio-upload-records';
 
 /** Titled photos for the picked students, filed under the ticked tags in the year. */
 @Component({
@@ -24,7 +22,7 @@ export class PortfolioUploadPhotoPage extends BasePage {
   @Input() mix_user_obj?: MixUserRecord;
   @Input() academic_year?: AcademicYearRecord;
   /** The upload list's own entries: ticks changed here show there. */
-  @Input() tag_list?: PortfolioUploadTagRecord[];
+  @Input() tag_list?: PortfolioTagRecord[];
   @Input() name = '';
 
   @ViewChild('tagChooser') tagChooser?: IonSelect;

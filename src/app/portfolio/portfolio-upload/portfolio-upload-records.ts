@@ -1,5 +1,6 @@
 import type { AcademicYearRecord } from '../../shell';
 import type { MixUserRecord } from '../../people';
+import type { PortfolioTagRecord } from '../portfolio-records';
 
 /** What to upload: report grades, photos or BMI records. */
 export type PortfolioType = 1 | 2 | 3;
@@ -8,14 +9,6 @@ export type PortfolioType = 1 | 2 | 3;
 export interface PortfolioFormPresetGroupRecord {
   id: number;
   title: string;
-}
-
-/** One activity tag; `is_checked` is the client's tick, shared by whoever holds the entry. */
-export interface PortfolioUploadTagRecord {
-  id: number;
-  name: string;
-  is_checked?: boolean;
-  [member: string]: unknown;
 }
 
 /** The parameters the upload flow hands from page to page (the same objects, never copies). */
@@ -52,7 +45,7 @@ export interface PortfolioPhotoUploadRecord {
 /** What "setup_portfolio_file" carries. */
 export interface PortfolioFileSetupRecord {
   mix_user_obj?: MixUserRecord;
-  tag_list: { id: number }[];
+  tag_list: Pick<PortfolioTagRecord, 'id'>[];
   image_list: PortfolioPhotoUploadRecord[];
   academic_year_id?: number | string;
 }

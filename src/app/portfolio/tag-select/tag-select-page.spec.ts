@@ -10,7 +10,7 @@ import {
   definePlainIonicElements,
   settle,
 } from '../../shell/settings/testing/account-test-setup';
-import type { PortfolioUploadTagRecord } from '../portfolio-upload/portfolio-upload-records';
+import type { PortfolioTagRecord } from '../portfolio-records';
 import { TagSelectPage } from './tag-select-page';
 
 const TAGS = [
@@ -35,9 +35,7 @@ describe('TagSelectPage', () => {
     new AppConstants().setLanguageType('en');
   });
 
-  async function render(
-    given?: PortfolioUploadTagRecord[],
-  ): Promise<ComponentFixture<TagSelectPage>> {
+  async function render(given?: PortfolioTagRecord[]): Promise<ComponentFixture<TagSelectPage>> {
     const fixture = TestBed.createComponent(TagSelectPage);
     if (given) fixture.componentRef.setInput('original_obj', given);
     fixture.detectChanges();

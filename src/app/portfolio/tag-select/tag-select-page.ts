@@ -6,7 +6,7 @@ import { AppEvents } from '../../core/app-events';
 import { BasePage } from '../../core/base-page';
 import { PageStack } from '../../core/page-stack';
 import { uploadTagList } from '../portfolio-upload-requests';
-import type { PortfolioUploadTagRecord } from '../portfolio-upload/portfolio-upload-records';
+import type { PortfolioTagRecord } from '../portfolio-records';
 
 /** A checklist of activity tags, handed back on the tag-list event. */
 @Component({
@@ -42,7 +42,7 @@ import type { PortfolioUploadTagRecord } from '../portfolio-upload/portfolio-upl
   `,
 })
 export class TagSelectPage extends BasePage {
-  tag_list: PortfolioUploadTagRecord[] = [];
+  tag_list: PortfolioTagRecord[] = [];
   protected texts = { title: '', ok: '' };
   private readonly host = inject(ElementRef, { optional: true });
 
@@ -51,7 +51,7 @@ export class TagSelectPage extends BasePage {
   }
 
   /** A list handed in is shown as it is; without one the page loads the tags at once. */
-  @Input() set original_obj(list: PortfolioUploadTagRecord[] | undefined) {
+  @Input() set original_obj(list: PortfolioTagRecord[] | undefined) {
     if (list) {
       this.given = true;
       this.tag_list = list;
@@ -89,7 +89,7 @@ export class TagSelectPage extends BasePage {
     }
   }
 
-  onTagCheckbox(tag: PortfolioUploadTagRecord): void {
+  onTagCheckbox(tag: PortfolioTagRecord): void {
     tag.is_checked = !tag.is_checked;
   }
 
