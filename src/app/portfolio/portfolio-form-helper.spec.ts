@@ -46,6 +46,19 @@ describe('PortfolioFormHelper', () => {
     expect(PortfolioFormHelper.getCompValue([], 1, 1)).toBe(0);
   });
 
+  it('names the shipped grade images by position and one plain image beyond them', () => {
+    expect([0, 1, 2, 3, 4, 7].map((i) => PortfolioFormHelper.gradeImage(i))).toEqual([
+      'img/rank_1.png',
+      'img/rank_2.png',
+      'img/rank_3.png',
+      'img/rank_4.png',
+      'img/rank_more.png',
+      'img/rank_more.png',
+    ]);
+    expect(PortfolioFormHelper.isGrade('2', 1)).toBe(true);
+    expect(PortfolioFormHelper.isGrade(0, 0)).toBe(false);
+  });
+
   it.each([
     ['{"en":"Good","zh":"好"}', 'en', 'Good'],
     ['{"en":"Good","zh":"好"}', 'zh', '好'],
@@ -53,6 +66,7 @@ describe('PortfolioFormHelper', () => {
     ['Plain text', 'en', 'Plain text'],
     ['null', 'en', 'null'],
     ['42', 'en', '42'],
+    ['["Good"]', 'en', '["Good"]'],
     [undefined, 'en', undefined],
   ] as const)('localizes %s in %s as %s', (text, lang, shown) => {
     useLanguage(lang);

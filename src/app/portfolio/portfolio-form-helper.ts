@@ -7,6 +7,10 @@ import type {
   PortfolioFormRecord,
 } from './portfolio-records';
 
+/** The app ships images for this many grades; further options share a plain one. */
+const RANK_IMAGES = 4;
+const RANK_FALLBACK = 'img/rank_more.png';
+
 /** Turns filled forms and form presets into the display forms that the grade views work on. */
 export class PortfolioFormHelper extends AppConstants {
   /** The stored grade of one component of one form; 0 when none is stored. */
@@ -47,9 +51,20 @@ export class PortfolioFormHelper extends AppConstants {
     return display;
   }
 
+  /** The image of the grade at a 0-based position in the option list. */
+  static gradeImage(index: number): string {
+    return index < RANK_IMAGES ? `img/rank_${index + 1}.png` : RANK_FALLBACK;
+  }
+
+  /** Whether a stored grade (a 1-based position) is the option at a 0-based position. */
+  static isGrade(value: unknown, index: number): boolean {
+    return Number(value) === index + 1;
+  }
+
   /**
    * The current language's entry of a JSON text of languages. Text that is not JSON (or parses to
-   * something other than an object) passes through; an object without the entry gives none.
+   * something other than an object of languages) passes through; an object without the entry
+   * gives none.
    */
   static localizeFormText(text: unknown): string | undefined {
     if (typeof text !== 'string')
@@ -60,7 +75,7 @@ export class PortfolioFormHelper extends AppConstants {
     } catch {
       return text;
     }
-    if (parsed === null || typeof parsed !== 'object') return text;
+    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return text;
     const lang = AppConstants.getLanguageType() ?? AppConstants.LANG_EN;
     const entry = (parsed as Record<string, unknown>)[lang];
     return typeof entry === 'string' ? entry : undefined;

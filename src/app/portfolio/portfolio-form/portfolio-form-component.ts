@@ -11,10 +11,6 @@ import type {
 } from '../portfolio-records';
 import { setPortfolioForm, setPortfolioFormGroupRemarks } from '../portfolio-requests';
 
-/** The app ships images for this many grades; further options share a plain one. */
-const RANK_IMAGES = 4;
-const RANK_FALLBACK = 'img/rank_more.png';
-
 interface FormTexts {
   editReport: string;
   cancelEdit: string;
@@ -79,11 +75,11 @@ export class PortfolioFormComponent extends BasePage {
   }
 
   gradeImage(i: number): string {
-    return i < RANK_IMAGES ? `img/rank_${i + 1}.png` : RANK_FALLBACK;
+    return PortfolioFormHelper.gradeImage(i);
   }
 
   isResult(item: PortfolioFormDisplayItem, i: number): boolean {
-    return Number(item.value) === i + 1;
+    return PortfolioFormHelper.isGrade(item.value, i);
   }
 
   onImageClick(form: PortfolioFormDisplay, item: PortfolioFormDisplayItem, i: number): void {
