@@ -6,6 +6,8 @@ import type {
   BmiUploadRecord,
   PortfolioFileSetupRecord,
   PortfolioFormPresetGroupRecord,
+  PortfolioFormPresetListRecord,
+  PortfolioReportUploadRecord,
 } from './portfolio-upload/portfolio-upload-records';
 import type { PortfolioTagRecord } from './portfolio-records';
 
@@ -14,6 +16,18 @@ import type { PortfolioTagRecord } from './portfolio-records';
 /** The report templates staff may upload to. */
 export function formPresetGroupList(): Promise<ApiResponse<PortfolioFormPresetGroupRecord[]>> {
   return postStaff(AppConstants.KEY_GET_PORTFOLIO_FORM_PRESET_GROUP_LIST);
+}
+
+/** The forms of one report template, with the grade options they share. */
+export function formPresetList(
+  groupId: number,
+): Promise<ApiResponse<PortfolioFormPresetListRecord>> {
+  return postStaff(AppConstants.KEY_GET_PORTFOLIO_FORM_PRESET_LIST, { id: groupId });
+}
+
+/** Uploads one student's graded report for the year. */
+export function uploadPortfolioForm(data: PortfolioReportUploadRecord): Promise<ApiResponse> {
+  return postStaff(AppConstants.KEY_UPLOAD_PORTFOLIO_FORM, { data });
 }
 
 /** The activity tags photos are filed under. */

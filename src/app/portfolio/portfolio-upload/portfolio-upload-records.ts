@@ -1,6 +1,12 @@
 import type { AcademicYearRecord } from '../../shell';
 import type { MixUserRecord } from '../../people';
-import type { PortfolioTagRecord } from '../portfolio-records';
+import type {
+  PortfolioFormComponentRecord,
+  PortfolioFormOptionRecord,
+  PortfolioTagRecord,
+} from '../portfolio-records';
+
+type Id = number | string;
 
 /** What to upload: report grades, photos or BMI records. */
 export type PortfolioType = 1 | 2 | 3;
@@ -9,6 +15,39 @@ export type PortfolioType = 1 | 2 | 3;
 export interface PortfolioFormPresetGroupRecord {
   id: number;
   title: string;
+}
+
+/** One form of a report template: its graded statements, no grades yet. */
+export interface PortfolioFormPresetRecord {
+  id: Id;
+  title: string;
+  component_list?: PortfolioFormComponentRecord[];
+  [member: string]: unknown;
+}
+
+/** The answer data of "get_portfolio_form_preset_list". */
+export interface PortfolioFormPresetListRecord {
+  form_preset_list?: PortfolioFormPresetRecord[];
+  option_list?: PortfolioFormOptionRecord[];
+}
+
+/** The grades of one form as uploaded: positions in the option list, in component order. */
+export interface PortfolioFormUploadEntry {
+  form_preset_id: Id;
+  item_list: { form_component_id: Id; value: number }[];
+}
+
+/** A graded report; `remarks` only once the user has typed some. */
+export interface PortfolioFormUploadRecord {
+  form_list: PortfolioFormUploadEntry[];
+  remarks?: string;
+}
+
+/** What "upload_portfolio_form" carries. */
+export interface PortfolioReportUploadRecord {
+  student_id?: Id;
+  form_obj: PortfolioFormUploadRecord;
+  academic_year_id?: Id;
 }
 
 /** The parameters the upload flow hands from page to page (the same objects, never copies). */
