@@ -9,7 +9,6 @@ import type {
   PortfolioFormPresetListRecord,
   PortfolioReportUploadRecord,
 } from './portfolio-upload/portfolio-upload-records';
-import type { PortfolioTagRecord } from './portfolio-records';
 
 // The operations of the e-Portfolio's upload side, each under the session's token.
 
@@ -28,11 +27,6 @@ export function formPresetList(
 /** Uploads one student's graded report for the year. */
 export function uploadPortfolioForm(data: PortfolioReportUploadRecord): Promise<ApiResponse> {
   return postStaff(AppConstants.KEY_UPLOAD_PORTFOLIO_FORM, { data });
-}
-
-/** The activity tags photos are filed under. */
-export function uploadTagList(): Promise<ApiResponse<PortfolioTagRecord[]>> {
-  return postStaff(AppConstants.KEY_GET_PORTFOLIO_FILE_TAG_LIST);
 }
 
 /** Files the uploaded photos with their titles and tags for the picked students. */

@@ -7,7 +7,8 @@ import { BasePage } from '../../core/base-page';
 import { PageStack } from '../../core/page-stack';
 import type { MixUserRecord } from '../../people';
 import type { AcademicYearRecord } from '../../shell';
-import { formPresetGroupList, uploadTagList } from '../portfolio-upload-requests';
+import { getPortfolioFileTagList } from '../portfolio-requests';
+import { formPresetGroupList } from '../portfolio-upload-requests';
 import { PortfolioUploadBmiPage } from '../portfolio-upload-bmi/portfolio-upload-bmi-page';
 import { PortfolioUploadPhotoPage } from '../portfolio-upload-photo/portfolio-upload-photo-page';
 import { PortfolioUploadReportPage } from '../portfolio-upload-report/portfolio-upload-report-page';
@@ -69,7 +70,7 @@ export class PortfolioUploadListPage extends BasePage {
 
   async getTagList(): Promise<void> {
     try {
-      const res = await uploadTagList();
+      const res = await getPortfolioFileTagList();
       this.tag_list = res.body.data ?? [];
     } catch (err) {
       const code = failureCode(err);

@@ -5,7 +5,7 @@ import { AppConstants } from '../../core/app-constants';
 import { AppEvents } from '../../core/app-events';
 import { BasePage } from '../../core/base-page';
 import { PageStack } from '../../core/page-stack';
-import { uploadTagList } from '../portfolio-upload-requests';
+import { getPortfolioFileTagList } from '../portfolio-requests';
 import type { PortfolioTagRecord } from '../portfolio-records';
 
 /** A checklist of activity tags, handed back on the tag-list event. */
@@ -80,7 +80,7 @@ export class TagSelectPage extends BasePage {
   async getTagList(): Promise<void> {
     this.tag_list = [];
     try {
-      const res = await uploadTagList();
+      const res = await getPortfolioFileTagList();
       this.tag_list = res.body.data ?? [];
     } catch (err) {
       const code = failureCode(err);
