@@ -5,7 +5,16 @@
 // was added above it, and the page's peak memory. Uses the test build in dist/test (built first
 // when missing).
 import { addLongConversation, CHAT_PAGE_SIZE } from '../standin/handlers/messaging.ts';
-import { logIn, median, mib, startBench, wait, watchMemory, worst } from './bench-support.mjs';
+import {
+  logIn,
+  median,
+  mib,
+  openFromMenu,
+  startBench,
+  wait,
+  watchMemory,
+  worst,
+} from './bench-support.mjs';
 
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 5000);
 const PHOTO_EVERY = 50;
@@ -18,21 +27,7 @@ addLongConversation(standin.state.store.data, { count: MESSAGES, photoEvery: PHO
 try {
   const { context, page } = await logIn(browser, standin);
   step('logged in');
-  // The side menu, once the home page has settled under it.
-  for (;;) {
-    const open = await page.evaluate(async () => {
-      const menu = document.querySelector('ion-menu');
-      const nav = document.querySelector('ion-nav');
-      if (menu.isAnimating || nav.isTransitioning || nav.transInstr?.length) return false;
-      return (await menu.isOpen()) || (await menu.open());
-    });
-    if (open) break;
-    await wait(100);
-  }
-  await page
-    .locator('ion-menu ion-list .menu_button', { hasText: /^\s*Message\s*$/ })
-    .first()
-    .click();
+  await openFromMenu(page, /^\s*Message\s*$/, 'page-message');
   await page.locator('ion-nav > page-message .message-row', { hasText: PEER }).click();
   step('chat opening');
   const chat = page.locator('ion-nav > chat-detail');

@@ -76,6 +76,22 @@ export async function logIn(browser, standin, options = {}) {
   return { context, page };
 }
 
+/** Opens the side menu once the root page has settled, and taps the entry that opens `tag`. */
+export async function openFromMenu(page, entry, tag) {
+  for (;;) {
+    const open = await page.evaluate(async () => {
+      const menu = document.querySelector('ion-menu');
+      const nav = document.querySelector('ion-nav');
+      if (menu.isAnimating || nav.isTransitioning || nav.transInstr?.length) return false;
+      return (await menu.isOpen()) || (await menu.open());
+    });
+    if (open) break;
+    await wait(100);
+  }
+  await page.locator('ion-menu ion-list .menu_button', { hasText: entry }).first().click();
+  await page.locator(`ion-nav > ${tag}`).waitFor({ state: 'attached' });
+}
+
 /**
  * The page's performance metrics and the memory of the browser's processes of the given types.
  * `sample()` watches the JS heap and resident memory until its `stop()`, which gives their
