@@ -28,6 +28,11 @@ export class PortfolioUploadPhotoPage extends BasePage {
   @ViewChild('tagChooser') tagChooser?: IonSelect;
 
   photo_list?: PortfolioPhotoItem[];
+  /**
+   * The photos' addresses, made once per pick: a template call would build a new text of
+   * megabytes for every photo at every change detection, to compare it with the last one.
+   */
+  protected photo_addresses: string[] = [];
   current = 0;
   protected pick_seq = 0;
   show_img_err = false;
@@ -100,6 +105,7 @@ export class PortfolioUploadPhotoPage extends BasePage {
   /** A new pick replaces every photo and title. */
   getImageURI(photos: string[]): void {
     this.photo_list = photos.map((img_uri) => ({ img_uri, title: '' }));
+    this.photo_addresses = photos.map(imageAddress);
     this.current = 0;
     this.pick_seq++;
     this.show_img_err = false;
@@ -109,10 +115,6 @@ export class PortfolioUploadPhotoPage extends BasePage {
   slideChanged(index: number): void {
     this.current = index;
     this.cdr.detectChanges();
-  }
-
-  protected imageAddress(text: string): string {
-    return text.startsWith('file://') ? text : JPEG_DATA_PREFIX + text;
   }
 
   async upload(): Promise<void> {
@@ -180,4 +182,8 @@ export class PortfolioUploadPhotoPage extends BasePage {
       ),
     );
   }
+}
+
+function imageAddress(text: string): string {
+  return text.startsWith('file://') ? text : JPEG_DATA_PREFIX + text;
 }
