@@ -14,6 +14,7 @@ import { FcStudentInfoPage } from './fc-student-info/fc-student-info-page';
 import { FcSubmitPage } from './fc-submit/fc-submit-page';
 import { FcVisitorPage } from './fc-visitor/fc-visitor-page';
 import { FrontcounterPage } from './frontcounter/frontcounter-page';
+import { KioskCardComponent } from './kiosk-card/kiosk-card-component';
 import { StudentFinderComponent } from './student-finder/student-finder-component';
 import { UserSearchComponent } from './user-search/user-search-component';
 import { UserSelectorComponent } from './user-selector/user-selector-component';
@@ -39,6 +40,7 @@ export const FRONTCOUNTER_SCREENS = [
 /** Components that only the views of their hosts create. */
 export const FRONTCOUNTER_EMBEDDED = [
   ClassSelectorComponent,
+  KioskCardComponent,
   StudentFinderComponent,
   UserSearchComponent,
   UserSelectorComponent,

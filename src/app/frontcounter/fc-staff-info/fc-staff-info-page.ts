@@ -1,12 +1,8 @@
-import { Component, Input, OnInit } from '@angular/core';
+import { Component } from '@angular/core';
 import { AppConstants } from '../../core/app-constants';
-import { BasePage } from '../../core/base-page';
-import { InjectorHolder } from '../../core/injector-holder';
-import { PortraitService } from '../../core/portrait-service';
-import { RootNav } from '../../core/root-nav';
-import { isCheckInNext } from '../check-in-decision';
 import { FcSubmitPage } from '../fc-submit/fc-submit-page';
 import type { FrontCounterLookupRecord } from '../front-counter-lookup-record';
+import { KioskCardPage } from '../kiosk-card/kiosk-card-page';
 import { backToHome } from '../kiosk-navigation';
 
 /** The card's own person object, not the one received. */
@@ -23,62 +19,36 @@ export interface FcStaffCard {
   standalone: false,
   templateUrl: './fc-staff-info-page.html',
 })
-export class FcStaffInfoPage extends BasePage implements OnInit {
-  /** The lookup's record: the "data" member of the answer body the opener passes on. */
-  @Input() data?: FrontCounterLookupRecord | null;
-
+export class FcStaffInfoPage extends KioskCardPage {
   staff_info: FcStaffCard = { is_check_in: true };
   /** Kept for the record submission. */
   staff_id?: number | string;
   texts = { title: '', name: '', home: '', ok: '', back: '' };
-  private readonly rootNav = InjectorHolder.injector.get(RootNav);
 
-  constructor(protected readonly ps: PortraitService) {
-    super();
-  }
-
-  /** The parameters are set by now: read the record before the ready sequence starts. */
-  override ngOnInit(): void {
-    this.readRecord(this.data);
-    super.ngOnInit();
-  }
-
-  private readRecord(record: FrontCounterLookupRecord | null | undefined): void {
+  protected readRecord(record: FrontCounterLookupRecord | null | undefined): void {
     const staff = record?.staff_info;
-    this.staff_info = { is_check_in: isCheckInNext(record?.attendance_info, new Date()) };
+    this.staff_info = { is_check_in: this.checkInNext(record) };
     if (!staff || typeof staff !== 'object') return;
     this.staff_id = staff.id;
     Object.assign(this.staff_info, { id: staff.id, name: staff.name });
-    this.ps.getPortraitURL(Number(staff.id), AppConstants.UT_STAFF).then(
-      (url) => (this.staff_info.img_data = url),
-      () => undefined, // no picture then
-    );
+    this.askPortrait(this.staff_info, staff.id, AppConstants.UT_STAFF);
   }
 
   protected init(): void {
     const t = AppConstants.text;
-    this.texts = {
-      title: this.staff_info.is_check_in
+    this.texts = this.cardTexts(
+      this.staff_info.is_check_in
         ? t('Teacher check-in information', '核对教师信息(入园)')
         : t('Teacher check-out information', '核对教师信息(出园)'),
-      name: t('Name', '名字'),
-      home: t('Home', '主页'),
-      ok: t('OK', '确定'),
-      back: t('Back', '返回'),
-    };
+    );
     if (this.staff_id === undefined) {
-      void BasePage.toast.showErr(t('Failed to get teacher information.', '获取教师信息失败'));
-      void this.rootNav.pop();
+      this.leaveUnfound(t('Failed to get teacher information.', '获取教师信息失败'));
     }
   }
 
   /** Straight to the record submission, with the teacher's id only. */
   nextStep(): void {
     void this.rootNav.setRoot(FcSubmitPage, { staff_id: this.staff_id });
-  }
-
-  backToLastStep(): void {
-    void this.rootNav.pop();
   }
 
   backToHome(): Promise<boolean> {

@@ -1,13 +1,10 @@
-import { Component, Input, OnInit } from '@angular/core';
+import { Component } from '@angular/core';
 import { AppConstants } from '../../core/app-constants';
-import { BasePage } from '../../core/base-page';
-import { InjectorHolder } from '../../core/injector-holder';
-import { PortraitService } from '../../core/portrait-service';
-import { RootNav } from '../../core/root-nav';
 import type { ProgramRecord } from '../../people';
-import { isCheckInNext, programLines, programLineText } from '../check-in-decision';
+import { programLines, programLineText } from '../check-in-decision';
 import { FcCameraPage } from '../fc-camera/fc-camera-page';
 import type { FrontCounterLookupRecord } from '../front-counter-lookup-record';
+import { KioskCardPage } from '../kiosk-card/kiosk-card-page';
 import { backToHome } from '../kiosk-navigation';
 
 /** The card's own person object, not the one received. */
@@ -25,28 +22,14 @@ export interface FcStudentCard {
   standalone: false,
   templateUrl: './fc-student-info-page.html',
 })
-export class FcStudentInfoPage extends BasePage implements OnInit {
-  /** The lookup's record: the "data" member of the answer body the opener passes on. */
-  @Input() data?: FrontCounterLookupRecord | null;
-
+export class FcStudentInfoPage extends KioskCardPage {
   student_info: FcStudentCard = { is_check_in: true };
   private found = false;
   texts = { title: '', name: '', programClass: '', home: '', ok: '', back: '' };
-  private readonly rootNav = InjectorHolder.injector.get(RootNav);
 
-  constructor(protected readonly ps: PortraitService) {
-    super();
-  }
-
-  /** The parameters are set by now: read the record before the ready sequence starts. */
-  override ngOnInit(): void {
-    this.readRecord(this.data);
-    super.ngOnInit();
-  }
-
-  private readRecord(record: FrontCounterLookupRecord | null | undefined): void {
+  protected readRecord(record: FrontCounterLookupRecord | null | undefined): void {
     const student = record?.student_info;
-    this.student_info = { is_check_in: isCheckInNext(record?.attendance_info, new Date()) };
+    this.student_info = { is_check_in: this.checkInNext(record) };
     if (!student || typeof student !== 'object') return;
     this.found = true;
     Object.assign(this.student_info, {
@@ -55,10 +38,7 @@ export class FcStudentInfoPage extends BasePage implements OnInit {
       img_data: record.img_data || undefined,
       program_list: this.processProgramAndClassInfo(record.program_info, record.class_info),
     });
-    this.ps.getPortraitURL(Number(student.id), AppConstants.UT_STUDENT).then(
-      (url) => (this.student_info.img_data = url),
-      () => undefined, // the record's picture stays
-    );
+    this.askPortrait(this.student_info, student.id, AppConstants.UT_STUDENT);
   }
 
   processProgramAndClassInfo(programs: unknown, classes: unknown): ProgramRecord[] | undefined {
@@ -68,18 +48,15 @@ export class FcStudentInfoPage extends BasePage implements OnInit {
   protected init(): void {
     const t = AppConstants.text;
     this.texts = {
-      title: this.student_info.is_check_in
-        ? t('Student check-in information', '核对学生信息(入园)')
-        : t('Student check-out information', '核对学生信息(出园)'),
-      name: t('Name', '名字'),
+      ...this.cardTexts(
+        this.student_info.is_check_in
+          ? t('Student check-in information', '核对学生信息(入园)')
+          : t('Student check-out information', '核对学生信息(出园)'),
+      ),
       programClass: t('Program / Class', '项目/班级'),
-      home: t('Home', '主页'),
-      ok: t('OK', '确定'),
-      back: t('Back', '返回'),
     };
     if (!this.found) {
-      void BasePage.toast.showErr(t('Failed to get student information.', '获取学生信息失败'));
-      void this.rootNav.pop();
+      this.leaveUnfound(t('Failed to get student information.', '获取学生信息失败'));
     }
   }
 
@@ -92,10 +69,6 @@ export class FcStudentInfoPage extends BasePage implements OnInit {
       id: this.student_info.id,
       is_check_in: this.student_info.is_check_in,
     });
-  }
-
-  backToLastStep(): void {
-    void this.rootNav.pop();
   }
 
   backToHome(): Promise<boolean> {
