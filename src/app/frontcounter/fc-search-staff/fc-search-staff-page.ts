@@ -1,14 +1,9 @@
 import { Component } from '@angular/core';
-import type { ApiErrorResponse } from '../../core/api/api-types';
 import { AppConstants } from '../../core/app-constants';
-import { BasePage } from '../../core/base-page';
-import { InjectorHolder } from '../../core/injector-holder';
-import { PortraitService } from '../../core/portrait-service';
-import { RootNav } from '../../core/root-nav';
 import type { UserRecord } from '../../people';
-import { SELECT_ICON } from '../fc-search-student/fc-search-student-page';
 import { FcStaffInfoPage } from '../fc-staff-info/fc-staff-info-page';
 import { getStaffForFrontCounter, getStaffListByName } from '../frontcounter-requests';
+import { KioskSearchPage, SELECT_ICON } from '../kiosk-search/kiosk-search-page';
 import { backToHome } from '../kiosk-navigation';
 import type { FunctionButtonRecord } from '../user-selector/user-selector-component';
 
@@ -39,47 +34,27 @@ import type { FunctionButtonRecord } from '../user-selector/user-selector-compon
     </ion-content>
   `,
 })
-export class FcSearchStaffPage extends BasePage {
+export class FcSearchStaffPage extends KioskSearchPage {
   staff_list: UserRecord[] = [];
   staff_func_btn_list: FunctionButtonRecord[] = [];
   texts = { title: '' };
-  private searchSeq = 0;
-  private readonly rootNav = InjectorHolder.injector.get(RootNav);
-  protected readonly loadPortrait = (user: UserRecord, signal: AbortSignal) =>
-    this.ps.getPortraitURL(user.id, AppConstants.UT_STAFF, undefined, signal).then((url) => {
-      user.image_url = url;
-    });
-
-  constructor(protected readonly ps: PortraitService) {
-    super();
-  }
+  protected readonly userTypeId = AppConstants.UT_STAFF;
 
   protected init(): void {
     this.texts = { title: AppConstants.text('Search teacher', '搜索教师') };
     this.staff_func_btn_list = [{ index: 0, css_class: 'icon-color', icon: SELECT_ICON }];
   }
 
-  async onSearchBtnClick(text: string | undefined): Promise<void> {
-    const seq = ++this.searchSeq;
-    try {
-      const res = await getStaffListByName(text);
-      if (seq === this.searchSeq) this.updateStafflist(res.body.data);
-    } catch (err) {
-      if (seq === this.searchSeq) this.handleHttpError(err as ApiErrorResponse);
-    }
+  onSearchBtnClick(text: string | undefined): Promise<void> {
+    return this.newestList(getStaffListByName(text), (rows) => this.updateStafflist(rows));
   }
 
   updateStafflist(rows: unknown): void {
-    this.staff_list = Array.isArray(rows) ? [...(rows as UserRecord[])] : [];
+    this.staff_list = this.listRows(rows);
   }
 
-  async onUserFunctionBtnClick(selection: { user: UserRecord }): Promise<void> {
-    try {
-      const res = await getStaffForFrontCounter(selection.user.id);
-      await this.rootNav.push(FcStaffInfoPage, res.body as unknown as Record<string, unknown>);
-    } catch (err) {
-      this.handleHttpError(err as ApiErrorResponse);
-    }
+  onUserFunctionBtnClick(selection: { user: UserRecord }): Promise<void> {
+    return this.openCard(getStaffForFrontCounter(selection.user.id), FcStaffInfoPage);
   }
 
   backToHome(): Promise<boolean> {

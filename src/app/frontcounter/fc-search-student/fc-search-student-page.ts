@@ -1,10 +1,6 @@
 import { Component } from '@angular/core';
-import type { ApiErrorResponse } from '../../core/api/api-types';
 import { AppConstants } from '../../core/app-constants';
-import { BasePage } from '../../core/base-page';
-import { InjectorHolder } from '../../core/injector-holder';
 import { PortraitService } from '../../core/portrait-service';
-import { RootNav } from '../../core/root-nav';
 import type { ClassRecord, ProgramRecord, UserRecord } from '../../people';
 import type { AcademicYearRecord } from '../../shell';
 import { FcStudentInfoPage } from '../fc-student-info/fc-student-info-page';
@@ -13,11 +9,10 @@ import {
   getStudentForFrontCounter,
   getStudentListByName,
 } from '../frontcounter-requests';
-import { backToHome } from '../kiosk-navigation';
 import { readKioskYear } from '../kiosk-year';
+import { KioskSearchPage, SELECT_ICON } from '../kiosk-search/kiosk-search-page';
+import { backToHome } from '../kiosk-navigation';
 import type { FunctionButtonRecord } from '../user-selector/user-selector-component';
-
-export const SELECT_ICON = 'arrow-forward-circle-outline';
 
 /** Finds a student by name or by program and class, and opens the found one's card. */
 @Component({
@@ -50,24 +45,18 @@ export const SELECT_ICON = 'arrow-forward-circle-outline';
     </ion-content>
   `,
 })
-export class FcSearchStudentPage extends BasePage {
+export class FcSearchStudentPage extends KioskSearchPage {
   selected_aca_year: AcademicYearRecord | null = null;
   selected_program?: ProgramRecord;
   selected_class?: ClassRecord;
   student_list: UserRecord[] = [];
   student_func_btn_list: FunctionButtonRecord[] = [];
   texts = { title: '' };
-  /** Bumped by every list request: only the newest one's answer fills the list. */
-  private listSeq = 0;
+  protected readonly userTypeId = AppConstants.UT_STUDENT;
   private readonly yearRead: Promise<void>;
-  private readonly rootNav = InjectorHolder.injector.get(RootNav);
-  protected readonly loadPortrait = (user: UserRecord, signal: AbortSignal) =>
-    this.ps.getPortraitURL(user.id, AppConstants.UT_STUDENT, undefined, signal).then((url) => {
-      user.image_url = url;
-    });
 
-  constructor(protected readonly ps: PortraitService) {
-    super();
+  constructor(ps: PortraitService) {
+    super(ps);
     this.yearRead = readKioskYear().then((year) => {
       this.selected_aca_year = year;
     });
@@ -86,19 +75,13 @@ export class FcSearchStudentPage extends BasePage {
     ];
   }
 
-  async onSearchBtnClick(text: string | undefined): Promise<void> {
-    const seq = ++this.listSeq;
-    try {
-      const res = await getStudentListByName(text);
-      if (seq === this.listSeq) this.updateStudentlist(res.body.data);
-    } catch (err) {
-      if (seq === this.listSeq) this.handleHttpError(err as ApiErrorResponse);
-    }
+  onSearchBtnClick(text: string | undefined): Promise<void> {
+    return this.newestList(getStudentListByName(text), (rows) => this.updateStudentlist(rows));
   }
 
   onProgramSelect(program: ProgramRecord): void {
     this.selected_program = program;
-    this.listSeq++;
+    this.dropPendingLists();
     this.student_list = [];
   }
 
@@ -108,32 +91,28 @@ export class FcSearchStudentPage extends BasePage {
   }
 
   async getStudentList(): Promise<void> {
-    const seq = ++this.listSeq;
     this.student_list = [];
-    if (!this.selected_class) return;
-    try {
-      const res = await getKioskStudentList(this.selected_class.id);
-      if (seq === this.listSeq) this.updateStudentlist(res.body.data);
-    } catch (err) {
-      if (seq === this.listSeq) this.handleHttpError(err as ApiErrorResponse);
+    if (!this.selected_class) {
+      this.dropPendingLists();
+      return;
     }
+    await this.newestList(getKioskStudentList(this.selected_class.id), (rows) =>
+      this.updateStudentlist(rows),
+    );
   }
 
-  /** A new list each time, so the result regroups; portraits come as the rows show. */
   updateStudentlist(rows: unknown): void {
-    this.student_list = Array.isArray(rows) ? [...(rows as UserRecord[])] : [];
+    this.student_list = this.listRows(rows);
   }
 
   async onUserFunctionBtnClick(selection: { user: UserRecord }): Promise<void> {
     await this.yearRead;
     const year = this.selected_aca_year;
     if (!year) return;
-    try {
-      const res = await getStudentForFrontCounter(selection.user.id, Number(year.id));
-      await this.rootNav.push(FcStudentInfoPage, res.body as unknown as Record<string, unknown>);
-    } catch (err) {
-      this.handleHttpError(err as ApiErrorResponse);
-    }
+    await this.openCard(
+      getStudentForFrontCounter(selection.user.id, Number(year.id)),
+      FcStudentInfoPage,
+    );
   }
 
   backToHome(): Promise<boolean> {
