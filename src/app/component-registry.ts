@@ -1,4 +1,5 @@
 import { reflectComponentType, Type } from '@angular/core';
+import { CORE_EMBEDDED } from './core/core-components';
 import { CORE_POPOVERS } from './core/popovers/core-popovers';
 import {
   ATTENDANCE_EMBEDDED,
@@ -45,6 +46,7 @@ const SCREENS = [
 ];
 const TABS = [...PEOPLE_TABS, ...ATTENDANCE_TABS, ...PORTFOLIO_TABS];
 const EMBEDDED = [
+  ...CORE_EMBEDDED,
   ...SHELL_EMBEDDED,
   ...PEOPLE_EMBEDDED,
   ...MESSAGING_EMBEDDED,

@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonicModule } from '@ionic/angular';
 import { AppConstants } from '../../core/app-constants';
 import { InjectorHolder } from '../../core/injector-holder';
+import { TabStacksComponent } from '../../core/tabs/tab-stacks-component';
 import {
   accountTestWorld,
   definePlainIonicElements,
@@ -23,7 +24,7 @@ type NavElement = HTMLElement & { root?: unknown; rootParams?: Record<string, un
 describe('StudentTabsPage', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
-      declarations: [StudentTabsPage],
+      declarations: [StudentTabsPage, TabStacksComponent],
       imports: [IonicModule.forRoot()],
       providers: accountTestWorld().providers,
     });
@@ -87,8 +88,8 @@ describe('StudentTabsPage', () => {
     expect(relative.root).toBe(RelativeInfoPage);
     expect(relative.rootParams).toEqual({ id: 601, extra });
     // The student tab keeps its page, out of sight.
-    expect(student.classList).toContain('student-tab-hidden');
-    expect(relative.classList).not.toContain('student-tab-hidden');
+    expect(student.classList).toContain('tab-stack-hidden');
+    expect(relative.classList).not.toContain('tab-stack-hidden');
 
     tapTab(fixture, 1);
     expect(title(fixture)).toBe('Parent information');
