@@ -23,6 +23,7 @@ import { LONG_LIST_IMPORTS } from './core/long-list/long-list';
 import { NotificationCenter } from './core/notification-center';
 import { PopoverService } from './core/popover-service';
 import { POPOVER_COMPONENTS, POPOVER_SERVICE } from './core/popover-token';
+import { PhotoSrcPipe } from './core/photo-src-pipe';
 import { PortraitService } from './core/portrait-service';
 import { BackNavigation } from './core/back-navigation';
 import { RootNav } from './core/root-nav';
@@ -54,6 +55,7 @@ const APP_SERVICES = [
     ReactiveFormsModule,
     IonicModule.forRoot({ hardwareBackButton: false }),
     ...LONG_LIST_IMPORTS,
+    PhotoSrcPipe,
   ],
   providers: [
     // The screens change plain fields after awaits and in device callbacks.

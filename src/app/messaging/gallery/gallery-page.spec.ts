@@ -27,11 +27,10 @@ describe('gallery page', () => {
     expect(page.isReady).toBe(true);
   });
 
-  it('starts at the given slide and shows each image as a JPEG data address', async () => {
+  it('starts at the given slide', async () => {
     const page = await gallery(slides(5), 3);
     expect(env.nav.pop).not.toHaveBeenCalled();
     expect(page.start_index).toBe(3);
-    expect(page.imageAddress(page.slide_list![3])).toBe('data:image/jpg;base64,IMG3');
   });
 
   it.each([

@@ -31,7 +31,7 @@ const NEAR_SLIDES = 2;
             <swiper-slide class="gallery-slide">
               <div class="gallery-zoom" zoom-pan (onZoomUpdate)="onZoomUpdate($event)">
                 <img
-                  [src]="isNear($index) ? imageAddress(slide) : loading_img_url"
+                  [src]="isNear($index) ? (slide?.img_uri | photoSrc: 'jpg') : loading_img_url"
                   alt=""
                   (load)="onImageLoad($event)"
                 />
@@ -72,10 +72,6 @@ export class GalleryPage extends BasePage {
       return;
     }
     this.current_index = this.start_index;
-  }
-
-  imageAddress(slide: GallerySlide): string {
-    return 'data:image/jpg;base64,' + (slide?.img_uri ?? '');
   }
 
   isNear(index: number): boolean {

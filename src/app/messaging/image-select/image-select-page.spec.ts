@@ -57,12 +57,4 @@ describe('ImageSelectPage', () => {
     ]);
     expect(env.nav.pop).toHaveBeenCalledTimes(1);
   });
-
-  it.each([
-    ['QUJD', 'data:image/jpeg;base64,QUJD'],
-    ['file:///data/c.jpg', 'file:///data/c.jpg'],
-  ])('shows %s from %s', async (img_uri, address) => {
-    const page = await open();
-    expect(page.imageAddress({ img_uri, title: '' })).toBe(address);
-  });
 });

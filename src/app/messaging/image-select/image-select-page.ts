@@ -53,12 +53,6 @@ export class ImageSelectPage extends BasePage {
     for (const img_uri of list ?? []) this.image_list.push({ img_uri, title: '' });
   }
 
-  imageAddress(entry: ImageSelectEntry): string {
-    return entry.img_uri.startsWith('file://')
-      ? entry.img_uri
-      : `data:image/jpeg;base64,${entry.img_uri}`;
-  }
-
   removeImage(index: number): void {
     this.image_list.splice(index, 1);
   }

@@ -100,10 +100,4 @@ describe('SendImageMessagePage', () => {
     await page.send();
     expect(env.nav.pop).toHaveBeenCalledTimes(1);
   });
-
-  it('shows a "file://" photo by its address and image text as a JPEG data address', async () => {
-    await open();
-    expect(page.imageAddress('file:///data/p.jpg')).toBe('file:///data/p.jpg');
-    expect(page.imageAddress('QUJD')).toBe('data:image/jpeg;base64,QUJD');
-  });
 });

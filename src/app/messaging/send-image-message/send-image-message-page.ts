@@ -1,7 +1,7 @@
 import { ChangeDetectorRef, Component, ElementRef, inject, Input, OnDestroy } from '@angular/core';
 import { AppConstants } from '../../core/app-constants';
 import { BasePage } from '../../core/base-page';
-import { ImageService, JPEG_DATA_PREFIX } from '../../core/image-service';
+import { ImageService } from '../../core/image-service';
 import { closePage } from '../close-page';
 import type { ImageCaptionRecord } from '../messaging-records';
 
@@ -112,9 +112,5 @@ export class SendImageMessagePage extends BasePage implements OnDestroy {
       image_list: images.map((img_uri) => ({ img_uri })),
     };
     callback(record);
-  }
-
-  imageAddress(text: string): string {
-    return text.startsWith('file://') ? text : JPEG_DATA_PREFIX + text;
   }
 }

@@ -4,7 +4,7 @@ import { ApiClient } from '../../core/api/api-client';
 import type { ApiErrorResponse } from '../../core/api/api-types';
 import { AppConstants } from '../../core/app-constants';
 import { BasePage } from '../../core/base-page';
-import { ImageService, JPEG_DATA_PREFIX } from '../../core/image-service';
+import { ImageService } from '../../core/image-service';
 import { PageStack } from '../../core/page-stack';
 import type { MixUserRecord } from '../../people';
 import type { AcademicYearRecord } from '../../shell';
@@ -28,11 +28,6 @@ export class PortfolioUploadPhotoPage extends BasePage {
   @ViewChild('tagChooser') tagChooser?: IonSelect;
 
   photo_list?: PortfolioPhotoItem[];
-  /**
-   * The photos' addresses, made once per pick: a template call would build a new text of
-   * megabytes for every photo at every change detection, to compare it with the last one.
-   */
-  protected photo_addresses: string[] = [];
   current = 0;
   protected pick_seq = 0;
   show_img_err = false;
@@ -105,7 +100,6 @@ export class PortfolioUploadPhotoPage extends BasePage {
   /** A new pick replaces every photo and title. */
   getImageURI(photos: string[]): void {
     this.photo_list = photos.map((img_uri) => ({ img_uri, title: '' }));
-    this.photo_addresses = photos.map(imageAddress);
     this.current = 0;
     this.pick_seq++;
     this.show_img_err = false;
@@ -182,8 +176,4 @@ export class PortfolioUploadPhotoPage extends BasePage {
       ),
     );
   }
-}
-
-function imageAddress(text: string): string {
-  return text.startsWith('file://') ? text : JPEG_DATA_PREFIX + text;
 }
