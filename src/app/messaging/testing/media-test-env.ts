@@ -1,14 +1,16 @@
 import { vi } from 'vitest';
-import { Injector, NgZone, runInInjectionContext } from '@angular/core';
+import { Injector, runInInjectionContext } from '@angular/core';
 import { Subject } from 'rxjs';
 import { AppConstants } from '../../core/app-constants';
 import { AppEvents } from '../../core/app-events';
-import { BasePage } from '../../core/base-page';
 import { InjectorHolder } from '../../core/injector-holder';
-import { basePageProviders } from '../../core/testing/base-page-providers';
+import {
+  basePageProviders,
+  plainZoneProvider,
+  resetBasePage,
+} from '../../core/testing/base-page-providers';
 
-/** Lets queued promise work run. */
-export const settle = () => new Promise((r) => setTimeout(r, 0));
+export { settle } from '../../core/api/testing/pending-api';
 
 export interface MediaEnv {
   events: AppEvents;
@@ -21,12 +23,7 @@ export interface MediaEnv {
 
 /** The shared services of the base screen as fakes: English, a valid session, a 400 x 800 screen. */
 export function mediaEnv(): MediaEnv {
-  for (const key of ['pop', 'ts', 'toast', 'platform', 'events', 'loadingCtrl', 'vs', 'market']) {
-    (BasePage as unknown as Record<string, unknown>)[key] = undefined;
-  }
-  BasePage.isLogging = false;
-  BasePage.isMenuAnnounced = true;
-  (BasePage as unknown as { rootNavWatched: boolean }).rootNavWatched = false;
+  resetBasePage();
   const events = new AppEvents();
   const nav = {
     push: vi.fn(() => Promise.resolve(true)),
@@ -49,10 +46,7 @@ export function mediaEnv(): MediaEnv {
           resume: new Subject<void>(),
         },
       }),
-      {
-        provide: NgZone,
-        useValue: { run: <T>(fn: () => T) => fn(), runOutsideAngular: <T>(fn: () => T) => fn() },
-      },
+      plainZoneProvider,
     ],
   });
   InjectorHolder.injector = injector;

@@ -1,57 +1,21 @@
 import { vi } from 'vitest';
-import { Injector, NgZone, runInInjectionContext } from '@angular/core';
+import { Injector, runInInjectionContext } from '@angular/core';
 import { Subject } from 'rxjs';
-import type { ApiErrorResponse, ApiRequest, ApiResponse } from '../../core/api/api-types';
 import { ApiClient } from '../../core/api/api-client';
+import { PendingApi } from '../../core/api/testing/pending-api';
 import { AppConstants } from '../../core/app-constants';
 import { AppEvents } from '../../core/app-events';
-import { BasePage } from '../../core/base-page';
 import { InjectorHolder } from '../../core/injector-holder';
-import { basePageProviders } from '../../core/testing/base-page-providers';
+import {
+  basePageProviders,
+  plainZoneProvider,
+  resetBasePage,
+} from '../../core/testing/base-page-providers';
 
-/** One request the fake service has received, answered when the test says so. */
-export interface PendingCall {
-  request: ApiRequest;
-  succeed(data: unknown): Promise<void>;
-  fail(code: number, status?: number): Promise<void>;
-}
-
-/** Lets queued promise work run. */
-export const settle = () => new Promise((r) => setTimeout(r, 0));
-
-/** A service whose answers the test gives one by one. */
-export class FakeApi {
-  readonly calls: PendingCall[] = [];
-
-  post = (request: ApiRequest): Promise<ApiResponse> =>
-    new Promise((resolve, reject) => {
-      this.calls.push({
-        request,
-        succeed: async (data) => {
-          resolve({ status: 200, statusText: 'OK', body: { status: 200, code: 20000, data } });
-          await settle();
-        },
-        fail: async (code, status = 400) => {
-          const failure: ApiErrorResponse = { status, statusText: 'OK', error: { code } };
-          reject(failure);
-          await settle();
-        },
-      });
-    });
-
-  byKey(key: string): PendingCall[] {
-    return this.calls.filter((c) => c.request.key === key);
-  }
-
-  last(key: string): PendingCall {
-    const list = this.byKey(key);
-    if (!list.length) throw new Error(`no ${key} request`);
-    return list[list.length - 1];
-  }
-}
+export { settle, type PendingCall } from '../../core/api/testing/pending-api';
 
 export interface PeopleEnv {
-  api: FakeApi;
+  api: PendingApi;
   events: AppEvents;
   toast: { showErr: ReturnType<typeof vi.fn>; showRes: ReturnType<typeof vi.fn> };
   nav: { push: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
@@ -63,13 +27,8 @@ export interface PeopleEnv {
 
 /** The shared services every screen takes, as fakes; English, a valid session. */
 export function peopleEnv(): PeopleEnv {
-  for (const key of ['pop', 'ts', 'toast', 'platform', 'events', 'loadingCtrl', 'vs', 'market']) {
-    (BasePage as unknown as Record<string, unknown>)[key] = undefined;
-  }
-  BasePage.isLogging = false;
-  BasePage.isMenuAnnounced = true;
-  (BasePage as unknown as { rootNavWatched: boolean }).rootNavWatched = false;
-  const api = new FakeApi();
+  resetBasePage();
+  const api = new PendingApi();
   const events = new AppEvents();
   const toast = { showErr: vi.fn(() => Promise.resolve()), showRes: vi.fn() };
   const nav = {
@@ -80,10 +39,6 @@ export function peopleEnv(): PeopleEnv {
   };
   const portraits = {
     getPortraitURL: vi.fn((id: number) => Promise.resolve(`data:image/jpeg;base64,${id}`)),
-  };
-  const zone = {
-    run: <T>(fn: () => T) => fn(),
-    runOutsideAngular: <T>(fn: () => T) => fn(),
   };
   const injector = Injector.create({
     providers: [
@@ -106,7 +61,7 @@ export function peopleEnv(): PeopleEnv {
           resume: new Subject<void>(),
         },
       }),
-      { provide: NgZone, useValue: zone },
+      plainZoneProvider,
       // The request modules post through the shared client.
       { provide: ApiClient, useValue: api },
     ],

@@ -1,8 +1,12 @@
 import { Provider } from '@angular/core';
 import { Subject } from 'rxjs';
 import { AppEvents } from '../../../core/app-events';
-import { BasePage } from '../../../core/base-page';
-import { basePageProviders } from '../../../core/testing/base-page-providers';
+import {
+  basePageProviders,
+  recordingLoadingController,
+  resetBasePage,
+  teacherSession,
+} from '../../../core/testing/base-page-providers';
 
 // jsdom cannot load Ionic's lazily built elements; plain ones keep the properties bound to them.
 export function definePlainIonicElements(): void {
@@ -59,12 +63,7 @@ export interface AccountTestWorld {
 
 /** Fakes of everything the base screen takes from the injector, with a valid session. */
 export function accountTestWorld(): AccountTestWorld {
-  for (const key of ['pop', 'ts', 'toast', 'platform', 'events', 'loadingCtrl', 'vs', 'market']) {
-    (BasePage as unknown as Record<string, unknown>)[key] = undefined;
-  }
-  BasePage.isLogging = false;
-  BasePage.isMenuAnnounced = true;
-  (BasePage as unknown as { rootNavWatched: boolean }).rootNavWatched = false;
+  resetBasePage();
 
   const events = new AppEvents();
   const session = {
@@ -73,38 +72,18 @@ export function accountTestWorld(): AccountTestWorld {
     keepSavedParticulars: recorder(() => undefined),
   };
   const toast = { showErr: recorder(() => undefined), showRes: recorder(() => undefined) };
-  const loading = { created: [] as string[], dismissed: 0 };
+  const { loading, loadingCtrl } = recordingLoadingController();
   const rootNav = {
     setRoot: recorder(() => Promise.resolve(true)),
     push: recorder(() => Promise.resolve(true)),
     changes: new Subject<void>(),
     rootChanges: new Subject<void>(),
   };
-  const loadingCtrl = {
-    create: async ({ message }: { message: string }) => {
-      loading.created.push(message);
-      return {
-        present: async () => undefined,
-        dismiss: async () => {
-          loading.dismissed++;
-          return true;
-        },
-        onDidDismiss: () => new Promise(() => undefined),
-        remove: () => undefined,
-      };
-    },
-  };
-  const sessionService = {
-    tokenValidation: () => Promise.resolve(),
+  const sessionService = teacherSession(session, {
     clearToken: session.clearToken,
     keepSavedParticulars: session.keepSavedParticulars,
-    getToken: () => 'tok',
-    getUserId: () => 401,
-    getUserTypeId: () => 4,
-    getUserName: () => 'Emily Carter',
-    getIsDefault: () => session.is_default,
     getSchoolId: () => 7,
-  };
+  });
   const providers = basePageProviders({
     events,
     session: sessionService,
@@ -116,5 +95,4 @@ export function accountTestWorld(): AccountTestWorld {
   return { events, session, toast, loading, rootNav, providers };
 }
 
-/** Lets pending promise callbacks and zero-delay timers run. */
-export const settle = () => new Promise((r) => setTimeout(r, 0));
+export { settle } from '../../../core/api/testing/pending-api';
