@@ -16,6 +16,7 @@ import { KeyValueStorage } from './storage/key-value-storage';
 import { MemoryBackend } from './storage/memory-backend';
 import { ToastService } from './toast-service';
 import { VERSION_STATUS, VersionService, VersionStatus } from './version-service';
+import { resetBasePage } from './testing/base-page-providers';
 
 class TestPage extends BasePage {
   inits = 0;
@@ -62,15 +63,10 @@ describe('BasePage', () => {
   let platformKind: string;
 
   beforeEach(() => {
-    for (const key of ['pop', 'ts', 'toast', 'platform', 'events', 'loadingCtrl', 'vs', 'market']) {
-      (BasePage as unknown as Record<string, unknown>)[key] = undefined;
-    }
-    BasePage.isLogging = false;
-    BasePage.isMenuAnnounced = false;
+    resetBasePage({ menuAnnounced: false });
     BasePage.is_version_pop_showing = false;
     BasePage.versionOutcome = undefined;
     BasePage.loader = undefined;
-    (BasePage as unknown as { rootNavWatched: boolean }).rootNavWatched = false;
     (AppConstants as unknown as { lang_type?: string }).lang_type = undefined;
 
     storage = new CachedStorage(new MemoryBackend());

@@ -4,11 +4,10 @@ import { ApiClient } from '../../core/api/api-client';
 import { FakeApiClient } from '../../core/api/testing/fake-api-client';
 import { AppConstants } from '../../core/app-constants';
 import { AppEvents } from '../../core/app-events';
-import { BasePage } from '../../core/base-page';
 import { FakeQrScanner } from '../../core/device/testing/fake-qr-scanner';
 import { InjectorHolder } from '../../core/injector-holder';
 import { KeyValueStorage } from '../../core/storage/key-value-storage';
-import { basePageProviders } from '../../core/testing/base-page-providers';
+import { basePageProviders, resetBasePage } from '../../core/testing/base-page-providers';
 import { FcStudentInfoPage } from '../fc-student-info/fc-student-info-page';
 import { FcScanPage } from './fc-scan-page';
 
@@ -33,12 +32,7 @@ describe('FcScanPage', () => {
   let injector: Injector;
 
   beforeEach(async () => {
-    for (const key of ['pop', 'ts', 'toast', 'platform', 'events', 'loadingCtrl', 'vs', 'market']) {
-      (BasePage as unknown as Record<string, unknown>)[key] = undefined;
-    }
-    BasePage.isLogging = false;
-    BasePage.isMenuAnnounced = true;
-    (BasePage as unknown as { rootNavWatched: boolean }).rootNavWatched = false;
+    resetBasePage();
     scanner = new FakeQrScanner();
     api = new FakeApiClient();
     nav = {

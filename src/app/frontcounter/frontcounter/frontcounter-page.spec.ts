@@ -2,11 +2,10 @@ import { Injector, runInInjectionContext } from '@angular/core';
 import { Subject } from 'rxjs';
 import { AppConstants } from '../../core/app-constants';
 import { AppEvents } from '../../core/app-events';
-import { BasePage } from '../../core/base-page';
 import { FakeScreenOrientation } from '../../core/device/testing/fake-screen-orientation';
 import { InjectorHolder } from '../../core/injector-holder';
 import { KeyValueStorage } from '../../core/storage/key-value-storage';
-import { basePageProviders } from '../../core/testing/base-page-providers';
+import { basePageProviders, resetBasePage } from '../../core/testing/base-page-providers';
 import { HomePage } from '../../shell';
 import { FcHomePage } from '../fc-home/fc-home-page';
 import { FrontcounterPage } from './frontcounter-page';
@@ -23,11 +22,7 @@ describe('FrontcounterPage', () => {
   let modeAtMenu: unknown;
 
   beforeEach(() => {
-    for (const key of ['pop', 'ts', 'toast', 'platform', 'events', 'loadingCtrl', 'vs', 'market']) {
-      (BasePage as unknown as Record<string, unknown>)[key] = undefined;
-    }
-    BasePage.isMenuAnnounced = true;
-    (BasePage as unknown as { rootNavWatched: boolean }).rootNavWatched = false;
+    resetBasePage();
     steps = [];
     orientation = new FakeScreenOrientation();
     const events = new AppEvents();

@@ -2,14 +2,13 @@ import { Injector, runInInjectionContext } from '@angular/core';
 import { ApiClient } from '../../core/api/api-client';
 import { ApiRequest } from '../../core/api/api-types';
 import { AppConstants } from '../../core/app-constants';
-import { BasePage } from '../../core/base-page';
 import { InjectorHolder } from '../../core/injector-holder';
 import { RootNav } from '../../core/root-nav';
 import { AcademicYearRecord } from '../academic-year-selector/academic-year-record';
 import { CalendarDatePage } from '../calendar-date/calendar-date-page';
 import { CalendarComponent } from './calendar-component';
 import { CalendarDayCell } from './calendar-records';
-import { basePageProviders } from '../../core/testing/base-page-providers';
+import { basePageProviders, resetBasePage } from '../../core/testing/base-page-providers';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const text = (date: Date) => AppConstants.getDateString(date);
@@ -55,12 +54,7 @@ describe('CalendarComponent', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 11, 10, 9, 30));
-    for (const key of ['pop', 'ts', 'toast', 'platform', 'events', 'loadingCtrl', 'vs', 'market']) {
-      (BasePage as unknown as Record<string, unknown>)[key] = undefined;
-    }
-    BasePage.isLogging = false;
-    BasePage.isMenuAnnounced = true;
-    (BasePage as unknown as { rootNavWatched: boolean }).rootNavWatched = false;
+    resetBasePage();
 
     answers = {
       get_calendar_event_list: () => ok(EVENTS),

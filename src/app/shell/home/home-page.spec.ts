@@ -3,7 +3,6 @@ import { ApiClient } from '../../core/api/api-client';
 import { ApiErrorResponse, ApiRequest } from '../../core/api/api-types';
 import { AppConstants } from '../../core/app-constants';
 import { AppEvents } from '../../core/app-events';
-import { BasePage } from '../../core/base-page';
 import { InjectorHolder } from '../../core/injector-holder';
 import { CriticalInfoLists, NoticeItem, NotificationCenter } from '../../core/notification-center';
 import { PortraitService } from '../../core/portrait-service';
@@ -11,7 +10,7 @@ import { RootNav } from '../../core/root-nav';
 import { ChatDetailComponent } from '../../messaging/chat-detail/chat-detail-component';
 import { CalendarDatePage } from '../calendar-date/calendar-date-page';
 import { HomePage, monthDay } from './home-page';
-import { basePageProviders } from '../../core/testing/base-page-providers';
+import { basePageProviders, resetBasePage } from '../../core/testing/base-page-providers';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -58,12 +57,7 @@ describe('HomePage', () => {
   let toast: { showErr: ReturnType<typeof vi.fn>; showRes: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
-    for (const key of ['pop', 'ts', 'toast', 'platform', 'events', 'loadingCtrl', 'vs', 'market']) {
-      (BasePage as unknown as Record<string, unknown>)[key] = undefined;
-    }
-    BasePage.isLogging = false;
-    BasePage.isMenuAnnounced = false;
-    (BasePage as unknown as { rootNavWatched: boolean }).rootNavWatched = false;
+    resetBasePage({ menuAnnounced: false });
     NotificationCenter.ts = undefined;
     NotificationCenter.http = undefined;
 

@@ -1,11 +1,10 @@
 import { Injector } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AppConstants } from '../../core/app-constants';
-import { BasePage } from '../../core/base-page';
 import { ScreenOrientationService } from '../../core/device/screen-orientation';
 import { FakeScreenOrientation } from '../../core/device/testing/fake-screen-orientation';
 import { InjectorHolder } from '../../core/injector-holder';
-import { basePageProviders } from '../../core/testing/base-page-providers';
+import { basePageProviders, resetBasePage } from '../../core/testing/base-page-providers';
 import { EmbedVideoComponent } from './embed-video-component';
 import { resetYoukuScript } from './youku-script';
 
@@ -14,11 +13,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 let orientation: FakeScreenOrientation;
 
 beforeEach(() => {
-  for (const key of ['pop', 'ts', 'toast', 'platform', 'events', 'loadingCtrl', 'vs', 'market']) {
-    (BasePage as unknown as Record<string, unknown>)[key] = undefined;
-  }
-  (BasePage as unknown as { rootNavWatched: boolean }).rootNavWatched = false;
-  BasePage.isMenuAnnounced = true;
+  resetBasePage();
   orientation = new FakeScreenOrientation();
   TestBed.configureTestingModule({
     declarations: [EmbedVideoComponent],

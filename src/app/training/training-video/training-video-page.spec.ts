@@ -1,12 +1,11 @@
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AppConstants } from '../../core/app-constants';
-import { BasePage } from '../../core/base-page';
 import { ScreenOrientationService } from '../../core/device/screen-orientation';
 import { FakeScreenOrientation } from '../../core/device/testing/fake-screen-orientation';
 import { InjectorHolder } from '../../core/injector-holder';
 import { KeyValueStorage } from '../../core/storage/key-value-storage';
-import { basePageProviders } from '../../core/testing/base-page-providers';
+import { basePageProviders, resetBasePage } from '../../core/testing/base-page-providers';
 import type { TrainingTopicRecord } from '../training-records';
 import { KEY_FIRST_TIME_QUIZ_LEGEND, TrainingVideoPage } from './training-video-page';
 
@@ -24,11 +23,7 @@ const topic = (): TrainingTopicRecord => ({
 });
 
 beforeEach(() => {
-  for (const key of ['pop', 'ts', 'toast', 'platform', 'events', 'loadingCtrl', 'vs', 'market']) {
-    (BasePage as unknown as Record<string, unknown>)[key] = undefined;
-  }
-  (BasePage as unknown as { rootNavWatched: boolean }).rootNavWatched = false;
-  BasePage.isMenuAnnounced = true;
+  resetBasePage();
   orientation = new FakeScreenOrientation();
   pop = { showPopover: vi.fn(() => Promise.resolve()) };
   TestBed.configureTestingModule({
