@@ -11,6 +11,8 @@ export const ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const APP_DIR = `${ROOT}dist/test/browser`;
 export const TEACHER = { account: 'emily.carter@marigrove.example', password: 'Teacher2026' };
 export const PHONE = { width: 412, height: 915 };
+/** A phone on its side at the front desk. */
+export const LANDSCAPE_PHONE = { width: 915, height: 412 };
 
 export const MiB = 1048576;
 export const mib = (bytes) => `${(bytes / MiB).toFixed(1)} MiB`;
@@ -63,6 +65,11 @@ export async function logIn(browser, standin, options = {}) {
   const { viewport = PHONE, account = TEACHER.account, password = TEACHER.password } = options;
   const context = await browser.newContext({ viewport });
   const page = await context.newPage();
+  // Page functions from TypeScript modules (the e2e helpers) come through tsx with calls to its
+  // name-keeping helper, which the page lacks.
+  await page.addInitScript(() => {
+    window.__name ??= (fn) => fn;
+  });
   await options.beforeLoad?.(page);
   await page.goto(standin.url);
   await page.waitForFunction(() => !!window.__marigrove?.app);
@@ -90,6 +97,32 @@ export async function openFromMenu(page, entry, tag) {
   }
   await page.locator('ion-menu ion-list .menu_button', { hasText: entry }).first().click();
   await page.locator(`ion-nav > ${tag}`).waitFor({ state: 'attached' });
+}
+
+/**
+ * A logged-in device on its side that has entered front-counter mode through the menu, on the
+ * kiosk home once it has stored its year.
+ */
+export async function enterKiosk(browser, standin, options = {}) {
+  const device = await logIn(browser, standin, { viewport: LANDSCAPE_PHONE, ...options });
+  const { page } = device;
+  const entry = page.locator('ion-menu .menu_button_12');
+  // A menu opened while the home page still settles may close again: open until the entry shows.
+  await page.waitForFunction(
+    async () => {
+      const menu = document.querySelector('ion-menu');
+      const nav = document.querySelector('ion-nav');
+      if (menu.isAnimating || nav.isTransitioning || nav.transInstr?.length) return false;
+      return (await menu.isOpen()) || (await menu.open());
+    },
+    null,
+    { polling: 200 },
+  );
+  await entry.click();
+  await page.locator('ion-popover.common_pop common-pop ion-button', { hasText: 'OK' }).click();
+  await page.locator('ion-nav > page-fc-home .fc-home-student').waitFor();
+  await page.waitForFunction(async () => !!(await window.__marigrove.app.storage.get('aca_year')));
+  return device;
 }
 
 /**
