@@ -15,6 +15,18 @@ export const BENCH_SCHOOL: LargeSchoolSize = {
   parentsPerStudent: 2,
 };
 
+/**
+ * The school of the kiosk's name search benchmark and tests: 5,500 students, of whom every
+ * eleventh, 500 in all, is named Tan (`KIOSK_SEARCH_NAME`).
+ */
+export const KIOSK_SCHOOL: LargeSchoolSize = {
+  programs: 11,
+  classesPerProgram: 25,
+  studentsPerClass: 20,
+  parentsPerStudent: 0,
+};
+export const KIOSK_SEARCH_NAME = 'Tan';
+
 const GIVEN = ['Ava', 'Ben', 'Chloe', 'Dev', 'Ella', 'Finn', 'Grace', 'Hugo', 'Isla', 'Jun'];
 const FAMILY = ['Tan', 'Lim', 'Ng', 'Wong', 'Lee', 'Chen', 'Kumar', 'Ong', 'Goh', 'Teo', 'Ho'];
 

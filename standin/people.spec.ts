@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { loadFixtures } from './data-store';
-import { BENCH_SCHOOL, buildLargeSchool } from './large-school';
+import { BENCH_SCHOOL, buildLargeSchool, KIOSK_SCHOOL, KIOSK_SEARCH_NAME } from './large-school';
 import { useStandin } from './spec-setup';
 
 const TEACHER = ['emily.carter@marigrove.example', 'Teacher2026'] as const;
 
-const { client } = useStandin();
+const { client, standin } = useStandin();
 let token: string;
 beforeEach(async () => {
   token = await client.token(...TEACHER);
@@ -101,5 +101,25 @@ describe('the benchmark school', () => {
     expect(data.parents).toHaveLength(6000);
     expect(new Set(data.classes.map((c) => c.id)).size).toBe(data.classes.length);
     expect(data.staff).toEqual(base.staff);
+  });
+});
+
+describe('the kiosk search school', () => {
+  it('answers the kiosk’s name search with 500 students, each with a program and class', async () => {
+    standin.state.store.data = buildLargeSchool(standin.state.store.data, KIOSK_SCHOOL);
+    const answer = await call('get_student_list_by_name', { data: { name: KIOSK_SEARCH_NAME } });
+    const rows = answer.body.data as Record<string, unknown>[];
+    expect(rows).toHaveLength(500);
+    expect(new Set(rows.map((r) => r['id'])).size).toBe(500);
+    for (const row of rows) {
+      expect(row).toEqual({
+        id: expect.any(Number),
+        name: expect.stringContaining(' Tan '),
+        program_id: expect.any(Number),
+        program_name: expect.any(String),
+        class_id: expect.any(Number),
+        class_name: expect.any(String),
+      });
+    }
   });
 });
