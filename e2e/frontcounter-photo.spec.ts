@@ -226,3 +226,42 @@ test('a camera that cannot start leaves the page on the frame choice', async ({
   await expect(photoPage(page).locator('.fc-camera-frame')).toHaveCount(3);
   await expect(photoPage(page).locator('ion-title')).toBeVisible();
 });
+
+test('the photo is decoded for the frame and the downscale, and let go after each', async ({
+  app,
+  page,
+  standin,
+}) => {
+  await page.addInitScript(() => {
+    const seen = { decoded: 0, open: 0 };
+    (window as unknown as { __bitmaps: typeof seen }).__bitmaps = seen;
+    const decode = window.createImageBitmap.bind(window);
+    const open = new WeakSet<ImageBitmap>();
+    window.createImageBitmap = (async (...args: Parameters<typeof decode>) => {
+      const bitmap = await decode(...args);
+      open.add(bitmap);
+      seen.decoded++;
+      seen.open++;
+      return bitmap;
+    }) as typeof window.createImageBitmap;
+    const close = ImageBitmap.prototype.close;
+    ImageBitmap.prototype.close = function (this: ImageBitmap) {
+      if (open.delete(this)) seen.open--;
+      close.call(this);
+    };
+  });
+  await app.open({ lang: 'en' });
+  await enterKiosk(page);
+  await openScan(page, 'student');
+  await toPhoto(page, standin, 614);
+  await takeAndSend(page);
+  await expect(page.locator('ion-nav > page-fc-submit .fc-submit-text')).toHaveText(
+    'Check-out complete',
+  );
+  expect(uploads(standin)).toHaveLength(1);
+  const bitmaps = await page.evaluate(
+    () => (window as unknown as { __bitmaps: { decoded: number; open: number } }).__bitmaps,
+  );
+  // The camera's picture for the frame, the framed photo for the downscale.
+  expect(bitmaps).toEqual({ decoded: 2, open: 0 });
+});

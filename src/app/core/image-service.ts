@@ -69,7 +69,7 @@ export function withinCanvasLimit(size: PictureSize, limit = MAX_CANVAS_AREA): P
   };
 }
 
-interface DecodedPicture extends PictureSize {
+export interface DecodedPicture extends PictureSize {
   source: CanvasImageSource;
   release(): void;
 }
@@ -177,7 +177,12 @@ function sizeOf(picture: DecodedPicture): PictureSize {
   return { width: picture.width, height: picture.height };
 }
 
-async function decodePicture(address: string): Promise<DecodedPicture> {
+/**
+ * Decodes a picture from its data address or URL into memory the caller frees with `release()`:
+ * a picture decoded through an image element of its data address stays in the browser's image
+ * cache after use.
+ */
+export async function decodePicture(address: string): Promise<DecodedPicture> {
   let blob: Blob;
   try {
     if (address.startsWith('data:')) {

@@ -2,6 +2,7 @@ import { ChangeDetectorRef, Component, Input } from '@angular/core';
 import { AppConstants } from '../../core/app-constants';
 import { BasePage } from '../../core/base-page';
 import { CameraPreviewService } from '../../core/device/camera-preview';
+import { decodePicture } from '../../core/image-service';
 import { PlatformInfo } from '../../core/device/platform-info';
 import { InjectorHolder } from '../../core/injector-holder';
 import { RootNav } from '../../core/root-nav';
@@ -154,14 +155,14 @@ export class FcCameraPage extends BasePage {
     const turn = this.is_front_camera && this.platform.is('android');
     return oneAtATime(async () => {
       const [photo, frame] = await Promise.all([
-        loadImage(pictureAddress),
+        decodePicture(pictureAddress),
         loadImage(this.frameUrl),
       ]);
       try {
         this.frameSize = { width: frame.naturalWidth, height: frame.naturalHeight };
-        return composeFramedPhoto(photo, frame, turn);
+        return composeFramedPhoto(photo.source, frame, turn);
       } finally {
-        photo.src = '';
+        photo.release();
       }
     });
   }

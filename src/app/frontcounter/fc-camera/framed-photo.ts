@@ -1,4 +1,5 @@
 import {
+  decodePicture,
   estimatedBytes,
   JPEG_DATA_PREFIX,
   PictureSize,
@@ -81,11 +82,11 @@ export function photoForUpload(dataAddress: string, frame: PictureSize): Promise
   const size = downscaleSize(frame, dataAddress);
   if (!size) return Promise.resolve(dataAddress);
   return oneAtATime(async () => {
-    const img = await loadImage(dataAddress);
+    const photo = await decodePicture(dataAddress);
     try {
-      return drawJpeg(size, (ctx) => ctx.drawImage(img, 0, 0, size.width, size.height));
+      return drawJpeg(size, (ctx) => ctx.drawImage(photo.source, 0, 0, size.width, size.height));
     } finally {
-      img.src = '';
+      photo.release();
     }
   });
 }
