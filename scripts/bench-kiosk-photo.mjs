@@ -6,7 +6,14 @@
 // downscaled at once at most, and the page's peak memory. Uses the test build in dist/test (built
 // first when missing).
 import { useFakeCamera } from '../e2e/media-helpers.ts';
-import { enterKiosk, median, mib, startBench, watchMemory, worst } from './bench-support.mjs';
+import {
+  enterKiosk,
+  median,
+  printMemory,
+  startBench,
+  watchMemory,
+  worst,
+} from './bench-support.mjs';
 
 const RUNS = 5;
 const CAMERA = { width: 1920, height: 1080 };
@@ -24,8 +31,24 @@ function measure(photoChars) {
     }
     return send.call(this, body);
   };
-  // A composition or downscale holds the photo in an image of its own, off screen, from its
-  // load until it lets go of it; the review picture on screen does not count.
+  // A composition or downscale holds the photo decoded, as a bitmap or in an image of its own
+  // off screen, from its load until it lets go of it; the review picture does not count.
+  const hold = () => (marks.mostWorking = Math.max(marks.mostWorking, ++marks.working));
+  const decode = window.createImageBitmap;
+  const open = new WeakSet();
+  window.createImageBitmap = async (...args) => {
+    const bitmap = await decode(...args);
+    if (bitmap.width * bitmap.height >= 1_000_000) {
+      open.add(bitmap);
+      hold();
+    }
+    return bitmap;
+  };
+  const closeBitmap = ImageBitmap.prototype.close;
+  ImageBitmap.prototype.close = function () {
+    if (open.delete(this)) marks.working--;
+    return closeBitmap.call(this);
+  };
   const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src');
   const holding = new WeakSet();
   Object.defineProperty(HTMLImageElement.prototype, 'src', {
@@ -38,7 +61,7 @@ function measure(photoChars) {
         !this.classList.contains('fc-camera-photo');
       if (photo && !holding.has(this)) {
         holding.add(this);
-        marks.mostWorking = Math.max(marks.mostWorking, ++marks.working);
+        hold();
       } else if (!photo && holding.has(this)) {
         holding.delete(this);
         marks.working--;
@@ -134,10 +157,8 @@ try {
   line('send to the upload’s first request', downscaled);
   line('capture to the upload’s start', total);
   console.log(`Photos composed or downscaled at once at most: ${mostWorking}`);
-  console.log(
-    `Peak memory of the page: JS heap ${mib(peak.heapPeak)} (${mib(peak.heapBefore)} before), ` +
-      `renderer ${mib(peak.rendererPeak)} (${mib(peak.rendererBefore)} before)`,
-  );
+  console.log('Memory of the page, from the kiosk home on:');
+  printMemory(peak);
   await context.close();
 } catch (err) {
   failed = true;
