@@ -5,7 +5,15 @@
 // most portrait requests in flight at once, and the page's peak memory. Uses the test build in
 // dist/test (built first when missing).
 import { KIOSK_SCHOOL, KIOSK_SEARCH_NAME, buildLargeSchool } from '../standin/large-school.ts';
-import { enterKiosk, median, mib, startBench, wait, watchMemory, worst } from './bench-support.mjs';
+import {
+  enterKiosk,
+  median,
+  printMemory,
+  startBench,
+  wait,
+  watchMemory,
+  worst,
+} from './bench-support.mjs';
 
 const RUNS = 5;
 /** The portrait queue's width: more requests at once would mean rows bypass it. */
@@ -195,10 +203,8 @@ try {
     `Answer to rows on screen over ${RUNS} searches: median ${median(times).toFixed(0)} ms, ` +
       `worst ${worst(times).toFixed(0)} ms`,
   );
-  console.log(
-    `Peak memory of the page: JS heap ${mib(peak.heapPeak)} (${mib(peak.heapBefore)} before ` +
-      `the first search), renderer ${mib(peak.rendererPeak)} (${mib(peak.rendererBefore)} before)`,
-  );
+  console.log('Memory of the page, from before the first search:');
+  printMemory(peak);
   await context.close();
 } catch (err) {
   console.error(err);
