@@ -109,6 +109,8 @@ test.describe('activity files', () => {
     await openOliver(page);
     await openTag(page, 'Art & Craft');
     await expect(rows(page)).toHaveCount(5);
+    // The gallery holds the photos whose pictures have come: all four, once they are shown.
+    await expect(activity(page).locator('activity-thumb img')).toHaveCount(4);
     await row(page, 32).locator('img').click();
     await expect(page.locator('page-gallery')).toBeAttached();
     const params = await page.evaluate(async () => {

@@ -11,6 +11,7 @@ import { PortfolioUploadPage } from './portfolio-upload/portfolio-upload-page';
 import { PortfolioPage } from './portfolio/portfolio-page';
 import { TagSelectPage } from './tag-select/tag-select-page';
 import { UploadBmiFormPage } from './upload-bmi-form/upload-bmi-form-page';
+import { ActivityThumbComponent } from './view-activity/activity-thumb-component';
 import { ViewActivityComponent } from './view-activity/view-activity-component';
 import { ViewReportPage } from './view-report/view-report-page';
 
@@ -32,6 +33,11 @@ export const PORTFOLIO_SCREENS = [
 export const PORTFOLIO_TABS = [PortfolioTabsPage];
 
 /** Components that only the views of their hosts create. */
-export const PORTFOLIO_EMBEDDED = [BmiFormComponent, PortfolioFormComponent, ViewActivityComponent];
+export const PORTFOLIO_EMBEDDED = [
+  BmiFormComponent,
+  PortfolioFormComponent,
+  ViewActivityComponent,
+  ActivityThumbComponent,
+];
 /** Services of the feature, one shared instance each. */
 export const PORTFOLIO_SERVICES = [PortfolioFileStore];

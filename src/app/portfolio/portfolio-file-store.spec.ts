@@ -141,4 +141,20 @@ describe('PortfolioFileStore', () => {
     expect(api.mostInFlight).toBeLessThanOrEqual(4);
     expect(api.mostInFlight).toBeGreaterThan(1);
   });
+
+  it('a photo withdrawn while it waits for its turn is neither looked up nor downloaded', async () => {
+    for (let i = 0; i < 6; i++) api.blobs.set(`https://oss.example/${i}`, new Blob(['p' + i]));
+    const withdrawn = new AbortController();
+    const lookups = Array.from({ length: 6 }, (_, i) =>
+      store.getPortfolioObj(601, 6, i, i, 1, i === 5 ? withdrawn.signal : undefined),
+    );
+    const reason = { name: 'AbortError' };
+    withdrawn.abort(reason);
+    await expect(lookups[5]).rejects.toBe(reason);
+    await Promise.all(lookups.slice(0, 5));
+    const asked = api.requestsFor('get_user_file_download_entry').map((r) => r.data);
+    expect(asked.map((d) => (d as { remote_file_id: number }).remote_file_id)).toEqual([
+      0, 1, 2, 3, 4,
+    ]);
+  });
 });

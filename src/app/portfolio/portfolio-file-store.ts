@@ -96,7 +96,8 @@ export class PortfolioFileStore extends LocalFileStore {
 
   /**
    * A file ready to list: a photo from its cache file, else downloaded, delivered and cached
-   * without waiting for the write; a PDF as it stands. Any other kind fails at once.
+   * without waiting for the write; a PDF as it stands. Any other kind fails at once. A photo
+   * waiting for its turn leaves the queue when `signal` aborts.
    */
   getPortfolioObj(
     userId: Id,
@@ -104,6 +105,7 @@ export class PortfolioFileStore extends LocalFileStore {
     fileId: Id,
     remoteFileId: Id,
     extensionId: unknown,
+    signal?: AbortSignal,
   ): Promise<PortfolioFileItem> {
     const ext = Number(extensionId);
     let path: string | undefined;
@@ -144,6 +146,6 @@ export class PortfolioFileStore extends LocalFileStore {
           .catch(() => undefined);
       }
       return item(data);
-    });
+    }, signal);
   }
 }

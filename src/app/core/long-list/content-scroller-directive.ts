@@ -30,6 +30,8 @@ export class ContentScrollerDirective extends CdkVirtualScrollable implements On
       this._scrollElement = scroller;
       super.ngOnInit();
       this.ready.set(true);
+      // Rows that came first are watched from the scroller that now exists.
+      for (const element of this.watchers.keys()) this.observer().observe(element);
     });
   }
 
@@ -42,10 +44,19 @@ export class ContentScrollerDirective extends CdkVirtualScrollable implements On
 
   /**
    * Calls back, outside change detection, each time the element comes near or goes; returns
-   * the function that stops watching. Call it once `ready()` holds.
+   * the function that stops watching. Rows made before `ready()` are watched from then on.
    */
   watchNear(element: Element, changed: (near: boolean) => void): () => void {
-    this.nearness ??= this.ngZone.runOutsideAngular(
+    this.watchers.set(element, changed);
+    if (this.ready()) this.observer().observe(element);
+    return () => {
+      this.watchers.delete(element);
+      this.nearness?.unobserve(element);
+    };
+  }
+
+  private observer(): IntersectionObserver {
+    return (this.nearness ??= this.ngZone.runOutsideAngular(
       () =>
         new IntersectionObserver(
           (entries) => {
@@ -54,13 +65,7 @@ export class ContentScrollerDirective extends CdkVirtualScrollable implements On
           // The scroller's box, grown downwards by its own height.
           { root: this.elementRef.nativeElement, rootMargin: '0px 0px 100% 0px' },
         ),
-    );
-    this.watchers.set(element, changed);
-    this.nearness.observe(element);
-    return () => {
-      this.watchers.delete(element);
-      this.nearness?.unobserve(element);
-    };
+    ));
   }
 
   override measureBoundingClientRectWithScrollOffset(

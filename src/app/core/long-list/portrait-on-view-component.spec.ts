@@ -4,11 +4,8 @@ import { CachedStorage } from '../storage/cached-storage';
 import { KeyValueStorage } from '../storage/key-value-storage';
 import { MemoryBackend } from '../storage/memory-backend';
 import { ContentScrollerDirective } from './content-scroller-directive';
-import {
-  PORTRAIT_DWELL_MS,
-  PortraitHolder,
-  PortraitOnViewComponent,
-} from './portrait-on-view-component';
+import { ASK_DWELL_MS } from './ask-while-near';
+import { PortraitHolder, PortraitOnViewComponent } from './portrait-on-view-component';
 
 type Ask = { person: PortraitHolder; signal: AbortSignal; done: (url?: string) => void };
 
@@ -63,12 +60,12 @@ describe('PortraitOnViewComponent', () => {
     const { asked, shown, show } = setUp();
     show({ image_url: 'img/known.png' });
     show({ image_url: 'img/known.png' });
-    vi.advanceTimersByTime(PORTRAIT_DWELL_MS);
+    vi.advanceTimersByTime(ASK_DWELL_MS);
     expect(asked).toHaveLength(0);
     expect(shown()).toBe('img/known.png');
     show({});
     expect(shown()).toBeUndefined();
-    vi.advanceTimersByTime(PORTRAIT_DWELL_MS - 1);
+    vi.advanceTimersByTime(ASK_DWELL_MS - 1);
     expect(asked).toHaveLength(0);
     vi.advanceTimersByTime(1);
     asked[0].done('data:image/jpeg;base64,AA');
@@ -81,9 +78,9 @@ describe('PortraitOnViewComponent', () => {
     // Passed through during a flick: never asked.
     show({});
     show({});
-    vi.advanceTimersByTime(PORTRAIT_DWELL_MS);
+    vi.advanceTimersByTime(ASK_DWELL_MS);
     show({});
-    vi.advanceTimersByTime(PORTRAIT_DWELL_MS);
+    vi.advanceTimersByTime(ASK_DWELL_MS);
     expect(asked.map((a) => a.signal.aborted)).toEqual([true, false]);
     // A late answer for the first person changes that record, not what this row shows.
     asked[0].done('data:image/jpeg;base64,OLD');
@@ -97,15 +94,15 @@ describe('PortraitOnViewComponent', () => {
     const scroller = new FakeScroller();
     const { view, asked, show } = setUp(scroller);
     show({});
-    vi.advanceTimersByTime(PORTRAIT_DWELL_MS);
+    vi.advanceTimersByTime(ASK_DWELL_MS);
     expect(asked).toHaveLength(0);
     scroller.near!(true);
-    vi.advanceTimersByTime(PORTRAIT_DWELL_MS);
+    vi.advanceTimersByTime(ASK_DWELL_MS);
     expect(asked).toHaveLength(1);
     scroller.near!(false);
     expect(asked[0].signal.aborted).toBe(true);
     scroller.near!(true);
-    vi.advanceTimersByTime(PORTRAIT_DWELL_MS);
+    vi.advanceTimersByTime(ASK_DWELL_MS);
     expect(asked).toHaveLength(2);
     view.ngOnDestroy();
     expect(scroller.watching).toBe(0);

@@ -1,27 +1,18 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  ElementRef,
-  inject,
   Input,
-  NgZone,
   OnChanges,
   OnDestroy,
   signal,
 } from '@angular/core';
 import { AppConstants } from '../app-constants';
-import { ContentScrollerDirective } from './content-scroller-directive';
+import { AskWhileNear } from './ask-while-near';
 
 /** A list row's record that shows a portrait once its address is known. */
 export interface PortraitHolder {
   image_url?: string;
 }
-
-/** A row asks once it has stayed this long, so a flick through a long list asks for nothing. */
-export const PORTRAIT_DWELL_MS = 100;
-
-/** One reason for every withdrawal: rows leave by the thousand, and an error value is costly. */
-const LEFT_VIEW = Object.freeze({ name: 'AbortError', message: 'The row left the view.' });
 
 /**
  * Asks for a row's portrait while the row is near the view (in it, or within the next
@@ -48,54 +39,18 @@ export class PortraitOnViewComponent<T extends PortraitHolder>
   @Input({ required: true }) load!: (person: T, signal: AbortSignal) => Promise<unknown>;
 
   protected readonly src = signal<string | undefined>(undefined);
-  private readonly zone = inject(NgZone);
-  private readonly scroller = inject(ContentScrollerDirective, { optional: true });
-  private readonly host = inject<ElementRef<Element>>(ElementRef);
-  private near = !this.scroller;
-  private unwatch?: () => void;
-  private asking?: AbortController;
-  private dwell?: ReturnType<typeof setTimeout>;
+  private readonly asker = new AskWhileNear<T>({
+    has: (person) => !!person.image_url,
+    ask: (person, signal) => this.load(person, signal),
+    arrived: (person) => this.src.set(person.image_url),
+  });
 
   ngOnChanges(): void {
-    this.unwatch ??= this.scroller?.watchNear(this.host.nativeElement, (near) => {
-      this.near = near;
-      if (near) this.askSoon();
-      else this.withdraw();
-    });
-    this.withdraw();
     this.src.set(this.person.image_url);
-    if (this.near) this.askSoon();
+    this.asker.show(this.person);
   }
 
   ngOnDestroy(): void {
-    this.unwatch?.();
-    this.withdraw();
-  }
-
-  /** Once the row has stayed a moment; outside the zone, as the answer refreshes this alone. */
-  private askSoon(): void {
-    const person = this.person;
-    if (person.image_url || this.dwell !== undefined || this.asking) return;
-    this.zone.runOutsideAngular(() => {
-      this.dwell = setTimeout(() => this.ask(person), PORTRAIT_DWELL_MS);
-    });
-  }
-
-  private ask(person: T): void {
-    this.dwell = undefined;
-    const asking = (this.asking = new AbortController());
-    this.load(person, asking.signal).then(
-      () => {
-        if (this.asking === asking) this.src.set(person.image_url);
-      },
-      () => undefined,
-    );
-  }
-
-  private withdraw(): void {
-    if (this.dwell !== undefined) clearTimeout(this.dwell);
-    this.dwell = undefined;
-    this.asking?.abort(LEFT_VIEW);
-    this.asking = undefined;
+    this.asker.stop();
   }
 }

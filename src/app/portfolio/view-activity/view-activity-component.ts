@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, ElementRef, Input } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, Input, NgZone } from '@angular/core';
 import type { ApiErrorResponse, ApiResponse } from '../../core/api/api-types';
 import { failureCode } from '../../core/api/api-types';
 import { AppConstants } from '../../core/app-constants';
@@ -8,7 +8,11 @@ import { PageStack } from '../../core/page-stack';
 import { PopoverService } from '../../core/popover-service';
 import { GalleryPage, type GallerySlide } from '../../messaging';
 import { PortfolioFileStore } from '../portfolio-file-store';
-import type { PortfolioFileItem, PortfolioTagRecord } from '../portfolio-records';
+import type {
+  PortfolioFileItem,
+  PortfolioFileRecord,
+  PortfolioTagRecord,
+} from '../portfolio-records';
 import {
   getPortfolioFileList,
   removePortfolioFile,
@@ -47,6 +51,8 @@ export class ViewActivityComponent extends BasePage {
 
   /** Counts loads: lookups of an earlier load that finish late are dropped. */
   private load = 0;
+  /** The list entry of each listed photo, for its lookup. */
+  private readonly photos = new WeakMap<PortfolioFileItem, PortfolioFileRecord>();
 
   constructor(
     protected readonly fileStore: PortfolioFileStore,
@@ -54,6 +60,7 @@ export class ViewActivityComponent extends BasePage {
     protected readonly pop: PopoverService,
     protected readonly cdr: ChangeDetectorRef,
     private readonly host: ElementRef<HTMLElement>,
+    private readonly zone: NgZone,
   ) {
     super();
   }
@@ -68,10 +75,6 @@ export class ViewActivityComponent extends BasePage {
       downloadFailed: t('Download failed, please try again later', '下载失败，请稍后再试'),
     };
     void this.updatePortfolioFileList();
-  }
-
-  protected thumbnail(item: PortfolioFileItem): string {
-    return 'data:image/jpg;base64,' + (item.data ?? '');
   }
 
   async updatePortfolioFileList(): Promise<void> {
@@ -89,6 +92,19 @@ export class ViewActivityComponent extends BasePage {
     }
     if (load !== this.load || !Array.isArray(records)) return;
     for (const record of records) {
+      const title = record.title ? record.title : this.texts?.untitled;
+      if (Number(record.extension_id) === AppConstants.EXT_JPG) {
+        // Listed at once; its picture is fetched when the row comes near the view.
+        const item: PortfolioFileItem = {
+          id: record.id,
+          path: '',
+          extension_id: AppConstants.EXT_JPG,
+          title,
+        };
+        this.photos.set(item, record);
+        this.onPortfolioObjReady(item);
+        continue;
+      }
       this.fileStore
         .getPortfolioObj(
           studentId,
@@ -100,14 +116,51 @@ export class ViewActivityComponent extends BasePage {
         .then(
           (item) => {
             if (load !== this.load) return;
-            item.title = record.title ? record.title : this.texts?.untitled;
+            item.title = title;
             this.onPortfolioObjReady(item);
             this.cdr.markForCheck();
           },
           (err: unknown) => console.warn('Portfolio file left out', record.id, err),
         );
     }
+    this.cdr.markForCheck();
   }
+
+  /**
+   * Fetches a listed photo's text, from the cache or downloaded. A photo that can't be had
+   * leaves the list; one whose row left the view before its turn stays, to be asked again.
+   */
+  protected readonly loadPhoto = async (
+    item: PortfolioFileItem,
+    signal: AbortSignal,
+  ): Promise<void> => {
+    const record = this.photos.get(item);
+    const studentId = this.student_id;
+    if (!record || studentId === undefined) return;
+    try {
+      const found = await this.fileStore.getPortfolioObj(
+        studentId,
+        AppConstants.UT_STUDENT,
+        record.id,
+        record.remote_file_id,
+        record.extension_id,
+        signal,
+      );
+      item.path = found.path;
+      item.data = found.data;
+    } catch (err) {
+      if (signal.aborted && err === signal.reason) throw err;
+      console.warn('Portfolio file left out', record.id, err);
+      const at = this.portfolio_file_list.indexOf(item);
+      if (at >= 0) {
+        this.zone.run(() => {
+          this.portfolio_file_list.splice(at, 1);
+          this.cdr.markForCheck();
+        });
+      }
+      throw err;
+    }
+  };
 
   /** Inserts before the first entry whose id is not greater, so the list stays newest first. */
   onPortfolioObjReady(item: PortfolioFileItem): void {
@@ -117,8 +170,12 @@ export class ViewActivityComponent extends BasePage {
     list.splice(at, 0, item);
   }
 
+  /** The gallery over the photos whose pictures have come, at the tapped one. */
   clickFile(item: PortfolioFileItem): void {
-    const photos = this.portfolio_file_list.filter((f) => f.extension_id === AppConstants.EXT_JPG);
+    if (item.data === undefined) return; // still on its way: nothing to show yet
+    const photos = this.portfolio_file_list.filter(
+      (f) => f.extension_id === AppConstants.EXT_JPG && f.data !== undefined,
+    );
     const slide_list: GallerySlide[] = photos.map((f) => ({ img_uri: f.data ?? '' }));
     const index = Math.max(0, photos.indexOf(item));
     void PageStack.of(this.host.nativeElement)?.push(GalleryPage, { slide_list, index });

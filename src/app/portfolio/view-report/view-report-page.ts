@@ -22,7 +22,7 @@ const DEFAULT_PORTRAIT = 'img/student_default_portrait.png';
         <ion-title>{{ texts?.title }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content>
+    <ion-content contentScroller>
       <div class="view-report-head">
         <div class="view-report-who">
           <div class="view-report-name">{{ name }}</div>
