@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import { addLongTag, BENCH_TAG } from '../standin/handlers/portfolio-long-tag';
 import { expect, Fixtures, test } from './fixtures';
 import { openOliver, portfolio, report } from './portfolio-helpers';
 
@@ -222,5 +223,70 @@ test.describe('activity files', () => {
     expect(sent('remove_portfolio_file')).toMatchObject({ id: 35 });
     await expect(rows(page)).toHaveCount(3);
     await expect(activity(page).locator('.view-activity-edit')).toHaveText('Cancel Edit');
+  });
+});
+
+test.describe('a long tag', () => {
+  const PHOTOS = 40;
+
+  /** Ids of the rows on screen and of those in view or within the next screenful. */
+  const rowsAround = (page: Page) =>
+    page.evaluate(async () => {
+      const content = document.querySelector('page-view-report ion-content') as HTMLElement & {
+        getScrollElement(): Promise<HTMLElement>;
+      };
+      const view = (await content.getScrollElement()).getBoundingClientRect();
+      const inView: number[] = [];
+      const near: number[] = [];
+      for (const row of document.querySelectorAll('view-activity .view-activity-file')) {
+        const box = row.getBoundingClientRect();
+        const id = Number(row.getAttribute('data-id'));
+        if (box.bottom > view.top && box.top < view.bottom) inView.push(id);
+        // Touching the edge counts, as it does for the page's own watcher.
+        if (box.bottom >= view.top && box.top <= view.bottom + view.height) near.push(id);
+      }
+      return { inView, near };
+    });
+  const shownIds = (page: Page) =>
+    rows(page).evaluateAll((all) =>
+      all.filter((r) => r.querySelector('activity-thumb img')).map((r) => Number(r.dataset['id'])),
+    );
+
+  test('thumbnails load only for rows near the view, and the rest as the user scrolls', async ({
+    app,
+    page,
+    standin,
+  }) => {
+    const added = addLongTag(standin.state, { ...BENCH_TAG, photos: PHOTOS });
+    const idOf = new Map(added.map((f) => [`portfolio_${f.remote_file_id}.jpg`, f.id]));
+    const downloadedIds = () =>
+      downloads(standin).map((e) => idOf.get(e.path.split('/').at(-1) ?? ''));
+
+    await app.open({ lang: 'en' });
+    await openOliver(page);
+    await openTag(page, 'Festival');
+    await expect(rows(page)).toHaveCount(PHOTOS);
+    const first = await rowsAround(page);
+    expect(first.inView.length).toBeGreaterThan(2);
+    expect(first.near.length).toBeLessThan(PHOTOS / 2);
+    // The rows near the view get their pictures; nothing further down is asked for.
+    await expect.poll(async () => (await shownIds(page)).sort()).toEqual([...first.near].sort());
+    await app.settled();
+    expect(new Set(downloadedIds())).toEqual(new Set(first.near));
+    await expect(row(page, added[0].id).locator('activity-thumb img')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/portfolio-activity-long.png' });
+
+    // A screenful at a time, each once its pictures are shown, to the end of the list.
+    await rows(page).first().hover();
+    for (let step = 0; step < PHOTOS; step++) {
+      const { inView } = await rowsAround(page);
+      await expect.poll(async () => inView.every((id) => downloadedIds().includes(id))).toBe(true);
+      if (inView.includes(added[0].id)) break;
+      await page.mouse.wheel(0, 500);
+      await expect.poll(async () => (await rowsAround(page)).inView).not.toEqual(inView);
+    }
+    await expect.poll(async () => (await shownIds(page)).length).toBe(PHOTOS);
+    // Each photo came once.
+    expect(downloadedIds().sort()).toEqual(added.map((f) => f.id).sort());
   });
 });

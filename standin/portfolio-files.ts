@@ -6,6 +6,11 @@ import type { HandlerContext } from './handlers/types';
 const EXT_JPG = 1;
 const EXT_PDF = 2;
 
+/** The name a portfolio file's object is stored under. */
+export function portfolioObjectName(remoteId: number, extensionId: number): string {
+  return `portfolio_${remoteId}.${extensionId === EXT_JPG ? 'jpg' : 'pdf'}`;
+}
+
 /**
  * The stored object of a student's portfolio file, put in place the first time it is asked for;
  * undefined unless that student holds a file with this remote id.
@@ -21,7 +26,7 @@ export function portfolioFileObject(
   );
   if (!file || (file.extension_id !== EXT_JPG && file.extension_id !== EXT_PDF)) return undefined;
   const jpg = file.extension_id === EXT_JPG;
-  const name = `portfolio_${remoteId}.${jpg ? 'jpg' : 'pdf'}`;
+  const name = portfolioObjectName(remoteId, file.extension_id);
   if (!ctx.storage.has(name)) {
     const title = file.title || 'Activity record';
     const bytes = jpg

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import { addLongTag, BENCH_TAG } from './handlers/portfolio-long-tag';
 import { startStandin, type RunningStandin } from './server';
 import { StandinClient } from './test-client';
 
@@ -100,5 +101,25 @@ describe('e-Portfolio', () => {
       Buffer.from([0xff, 0xd8]),
     );
     expect((await entry(604, 880031)).status).toBe(400);
+  });
+
+  it('a long tag: its photos listed under the tag, served from the pictures given in turn', async () => {
+    const pictures = [Buffer.from([0xff, 0xd8, 1]), Buffer.from([0xff, 0xd8, 2])];
+    const added = addLongTag(standin.state, { ...BENCH_TAG, photos: 5 }, pictures);
+    const { body } = await call('get_portfolio_file_list', {
+      data: { student_id: 601, tag_list: [BENCH_TAG.tag_id], academic_year_id: 12 },
+    });
+    expect(body.data.map((f: Json) => f.id)).toEqual(added.map((f) => f.id));
+    expect(new Set(added.map((f) => f.remote_file_id)).size).toBe(5);
+    const third = await call('get_user_file_download_entry', {
+      data: {
+        user_id: 601,
+        user_type_id: 6,
+        remote_file_id: added[2].remote_file_id,
+        file_usage_type: 4,
+      },
+    });
+    const bytes = Buffer.from(await (await fetch(third.body.data)).arrayBuffer());
+    expect(bytes).toEqual(pictures[0]);
   });
 });
