@@ -9,8 +9,7 @@ import {
 } from '@angular/core';
 import { AskWhileNear } from '../../core/long-list/ask-while-near';
 import type { PortfolioFileItem } from '../portfolio-records';
-
-const JPG_ADDRESS = 'data:image/jpg;base64,';
+import { photoAddress } from './photo-address';
 
 /**
  * A photo's thumbnail in the activity list: asked for while its row is near the view, and drawn
@@ -56,20 +55,16 @@ export class ActivityThumbComponent implements OnChanges, OnDestroy {
   private readonly asker = new AskWhileNear<PortfolioFileItem>({
     has: (item) => item.data !== undefined,
     ask: (item, signal) => this.load(item, signal),
-    arrived: (item) => this.src.set(address(item)),
+    arrived: (item) => this.src.set(photoAddress(item)),
   });
 
   ngOnChanges(changes: SimpleChanges): void {
     if (!changes['item']) return;
-    this.src.set(address(this.item));
+    this.src.set(photoAddress(this.item));
     this.asker.show(this.item);
   }
 
   ngOnDestroy(): void {
     this.asker.stop();
   }
-}
-
-function address(item: PortfolioFileItem): string | undefined {
-  return item.data === undefined ? undefined : JPG_ADDRESS + item.data;
 }

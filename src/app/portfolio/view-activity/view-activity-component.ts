@@ -8,6 +8,7 @@ import { PageStack } from '../../core/page-stack';
 import { PopoverService } from '../../core/popover-service';
 import { GalleryPage, type GallerySlide } from '../../messaging';
 import { PortfolioFileStore } from '../portfolio-file-store';
+import { setPhotoData } from './photo-address';
 import type {
   PortfolioFileItem,
   PortfolioFileRecord,
@@ -147,7 +148,7 @@ export class ViewActivityComponent extends BasePage {
         signal,
       );
       item.path = found.path;
-      item.data = found.data;
+      setPhotoData(item, found.data ?? '');
     } catch (err) {
       if (signal.aborted && err === signal.reason) throw err;
       console.warn('Portfolio file left out', record.id, err);
