@@ -1,14 +1,22 @@
-// npm run bench:activity — a student's tag with a hundred phone photos (4032 x 3024 JPEGs, a
-// dozen pictures drawn in the page and filed a hundred times) opened in headless Chromium, first
+// npm run bench:activity — a student's tag with a hundred phone photos (4032 x 3024 JPEGs, ten
+// pictures made in the page and filed a hundred times) opened in headless Chromium, first
 // on a device that has cached none of them, then again once it holds them all. Each opening is
 // scrolled a screenful at a time, as soon as the rows in view show their thumbnails, to the end
 // of the list. Prints the time to the first and to all thumbnails, the most downloads and
 // lookups in flight at once, and the page's peak memory. Uses the test build in dist/test (built
 // first when missing) and the stand-in.
 import { addLongTag, BENCH_TAG } from '../standin/handlers/portfolio-long-tag.ts';
-import { logIn, mib, startBench, wait, watchMemory } from './bench-support.mjs';
+import {
+  logIn,
+  makePhoto,
+  mib,
+  printMemory,
+  startBench,
+  wait,
+  watchMemory,
+} from './bench-support.mjs';
 
-const PICTURES = 12;
+const PICTURES = 10;
 const WIDTH = 4032;
 const HEIGHT = 3024;
 /** The bars this benchmark holds the list to. */
@@ -21,48 +29,12 @@ const bar = (ok, text) => {
   return ok ? 'held' : 'MISSED';
 };
 
-/** Phone photos: a scene of coloured shapes under sensor grain, as a camera's JPEG. */
-async function drawPictures() {
+/** Phone photos, made in a page of their own so that the measured page starts clean. */
+async function makePictures() {
   const page = await browser.newPage();
   const pictures = [];
   for (let n = 0; n < PICTURES; n++) {
-    const base64 = await page.evaluate(
-      ([n, W, H]) => {
-        const canvas = document.createElement('canvas');
-        canvas.width = W;
-        canvas.height = H;
-        const ctx = canvas.getContext('2d');
-        const sky = ctx.createLinearGradient(0, 0, 0, H);
-        sky.addColorStop(0, `hsl(${(n * 37) % 360} 60% 70%)`);
-        sky.addColorStop(1, `hsl(${(n * 37 + 40) % 360} 50% 85%)`);
-        ctx.fillStyle = sky;
-        ctx.fillRect(0, 0, W, H);
-        for (let i = 0; i < 40; i++) {
-          ctx.fillStyle = `hsl(${(n * 53 + i * 29) % 360} 55% ${35 + (i % 5) * 8}%)`;
-          ctx.beginPath();
-          const x = (i * 977 + n * 331) % W;
-          const y = H * 0.4 + ((i * 613) % (H * 0.6));
-          ctx.ellipse(x, y, 200 + ((i * 37) % 500), 120 + ((i * 53) % 300), i, 0, Math.PI * 2);
-          ctx.fill();
-        }
-        const tile = document.createElement('canvas');
-        tile.width = tile.height = 509;
-        const grain = tile.getContext('2d').createImageData(509, 509);
-        let seed = 11 + n;
-        for (let i = 0; i < grain.data.length; i += 4) {
-          seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-          grain.data[i] = grain.data[i + 1] = grain.data[i + 2] = seed % 256;
-          grain.data[i + 3] = 40;
-        }
-        tile.getContext('2d').putImageData(grain, 0, 0);
-        ctx.fillStyle = ctx.createPattern(tile, 'repeat');
-        ctx.fillRect(0, 0, W, H);
-        const text = canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
-        canvas.width = canvas.height = 0;
-        return text;
-      },
-      [n, WIDTH, HEIGHT],
-    );
+    const base64 = await makePhoto(page, n, { width: WIDTH, height: HEIGHT });
     pictures.push(Buffer.from(base64, 'base64'));
   }
   await page.close();
@@ -154,12 +126,12 @@ function openAndScroll({ params, photos }) {
 
 try {
   const t0 = Date.now();
-  const pictures = await drawPictures();
+  const pictures = await makePictures();
   const bytes = pictures.reduce((sum, p) => sum + p.length, 0);
   addLongTag(standin.state, BENCH_TAG, pictures);
   console.log(
     `Tag: ${BENCH_TAG.photos} photos of ${WIDTH} x ${HEIGHT}, ${PICTURES} pictures of ` +
-      `${mib(bytes / PICTURES)} on average (drawn in ${((Date.now() - t0) / 1000).toFixed(1)} s)`,
+      `${mib(bytes / PICTURES)} on average (made in ${((Date.now() - t0) / 1000).toFixed(1)} s)`,
   );
 
   const { context, page } = await logIn(browser, standin);
@@ -201,10 +173,7 @@ try {
       `  downloads ${counts.downloadsDone}, at most ${counts.mostDownloads} in flight at once ` +
         `(${downloadsBar}); lookups at most ${counts.mostLookups} at once`,
     );
-    console.log(
-      `  page memory: JS heap peak ${mib(mem.heapPeak)} (from ${mib(mem.heapBefore)}), ` +
-        `renderer peak ${mib(mem.rendererPeak)} (from ${mib(mem.rendererBefore)})`,
-    );
+    printMemory(mem);
     if (run === 'empty cache') {
       // The cache's writes are not awaited by the list: the full cache is full once they land.
       const waited = Date.now();
