@@ -17,7 +17,7 @@ test('every registered screen, popover and embedded component can be created', a
   const components: { name: string; kind: string }[] = await page.evaluate(
     () => window.__marigrove!['app'].components,
   );
-  expect(components).toHaveLength(81);
+  expect(components).toHaveLength(82);
   for (const { name, kind } of components) {
     if (kind === 'root') {
       await expect(page.locator(name)).toHaveCount(1);

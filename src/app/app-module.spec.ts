@@ -50,12 +50,12 @@ describe('AppModule', () => {
 });
 
 describe('component registry', () => {
-  it('holds 81 components under unique element names', () => {
-    expect(REGISTERED_COMPONENTS.length).toBe(81);
+  it('holds 82 components under unique element names', () => {
+    expect(REGISTERED_COMPONENTS.length).toBe(82);
     const names = REGISTERED_COMPONENTS.map((entry) => entry.name);
-    expect(new Set(names).size).toBe(81);
-    expect(new Set(REGISTERED_COMPONENTS.map((entry) => entry.component)).size).toBe(81);
-    expect(EMBEDDED_COMPONENTS.length).toBe(20);
+    expect(new Set(names).size).toBe(82);
+    expect(new Set(REGISTERED_COMPONENTS.map((entry) => entry.component)).size).toBe(82);
+    expect(EMBEDDED_COMPONENTS.length).toBe(21);
     expect(names).toEqual(
       expect.arrayContaining([
         'page-fc-student_info',
