@@ -8,7 +8,6 @@ import { PageStack } from '../../core/page-stack';
 import { PopoverService } from '../../core/popover-service';
 import { GalleryPage, type GallerySlide } from '../../messaging';
 import { PortfolioFileStore } from '../portfolio-file-store';
-import { setPhotoData } from './photo-address';
 import type {
   PortfolioFileItem,
   PortfolioFileRecord,
@@ -20,6 +19,7 @@ import {
   removePortfolioFileFromUser,
   setPortfolioFileTitle,
 } from '../portfolio-requests';
+import { setPhotoData } from './photo-address';
 
 const PDF_TYPE = 'application/pdf';
 const REMOVE_FROM_STUDENT = 1;
