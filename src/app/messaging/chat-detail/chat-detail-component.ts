@@ -26,6 +26,7 @@ import type { MixUserRecord } from '../../people';
 import { GalleryPage, type GallerySlide } from '../gallery/gallery-page';
 import { MessageFileStore } from '../message-file-store';
 import { sameId } from '../message-time';
+import { isOwnMessage } from '../own-message';
 import type {
   ChatMessageRecord,
   ImageCaptionRecord,
@@ -299,14 +300,7 @@ export class ChatDetailComponent extends BasePage implements OnDestroy {
   }
 
   isOwnMessage(message: ChatMessageRecord): boolean {
-    const own =
-      sameId(message.user_id, this.getUserId()) &&
-      sameId(message.user_type_id, this.getUserTypeId());
-    const asSchool =
-      this.getIsDefault() &&
-      sameId(message.user_id, this.getSchoolId()) &&
-      sameId(message.user_type_id, AppConstants.UT_SCHOOL_ADMIN);
-    return own || asSchool;
+    return isOwnMessage(message, this);
   }
 
   // ---- Attachments and portraits ---------------------------------------------------------------

@@ -11,6 +11,7 @@ import { RootNav } from '../../core/root-nav';
 import { ChatDetailComponent } from '../chat-detail/chat-detail-component';
 import { localTimeOf, processMessageTime, sameId } from '../message-time';
 import type { ChatMessageRecord, ChatPeer, ConversationRecord } from '../messaging-records';
+import { isOwnMessage } from '../own-message';
 import { getUserMessageList } from '../messaging-requests';
 import { SendMessageComponent } from '../send-message/send-message-component';
 
@@ -157,14 +158,7 @@ export class MessagePage extends BasePage implements OnDestroy {
   }
 
   isOwnMessage(message: ChatMessageRecord): boolean {
-    const own =
-      sameId(message.user_id, this.getUserId()) &&
-      sameId(message.user_type_id, this.getUserTypeId());
-    const asSchool =
-      this.getIsDefault() &&
-      sameId(message.user_id, this.getSchoolId()) &&
-      sameId(message.user_type_id, AppConstants.UT_SCHOOL_ADMIN);
-    return own || asSchool;
+    return isOwnMessage(message, this);
   }
 
   isImage(conversation: ConversationRecord): boolean {
