@@ -1,6 +1,6 @@
 import type { ProgramRecord } from '../people';
 import type { FrontCounterClassRecord } from './front-counter-lookup-record';
-import { sameId } from './kiosk-year';
+import { sameId } from '../core/same-id';
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object';

@@ -1,5 +1,5 @@
 import type { AcademicYearRecord } from '../shell';
-import { kioskDefaultYear, sameId, settingsYearChoice } from './kiosk-year';
+import { kioskDefaultYear, settingsYearChoice } from './kiosk-year';
 
 const year = (id: number | string, start: string, end: string): AcademicYearRecord => ({
   id,
@@ -60,12 +60,4 @@ describe('the kiosk settings’ choice of year', () => {
       expect(settingsYearChoice(list, stored, now)?.id).toBe(id);
     },
   );
-
-  it('compares ids by value', () => {
-    expect(sameId(12, '12')).toBe(true);
-    expect(sameId('12', 12)).toBe(true);
-    expect(sameId(12, 13)).toBe(false);
-    expect(sameId(undefined, undefined)).toBe(false);
-    expect(sameId(null, 0)).toBe(false);
-  });
 });

@@ -1,4 +1,5 @@
 import { AppConstants } from '../core/app-constants';
+import { sameId } from '../core/same-id';
 import { defaultAcademicYear, type AcademicYearRecord } from '../shell';
 
 /** The kiosk's academic year as stored, or none. */
@@ -33,10 +34,4 @@ export function settingsYearChoice(
 ): AcademicYearRecord | undefined {
   if (!stored) return kioskDefaultYear(list, now);
   return list.find((year) => sameId(year.id, stored.id));
-}
-
-/** Ids from the service compare by value: 12 and "12" are one id. */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || b === undefined || b === null) return false;
-  return String(a) === String(b);
 }

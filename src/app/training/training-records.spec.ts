@@ -1,11 +1,4 @@
-import {
-  getVideoId,
-  isSet,
-  quizScore,
-  quizStatusIcon,
-  sameId,
-  scoreValue,
-} from './training-records';
+import { getVideoId, isSet, quizScore, quizStatusIcon, scoreValue } from './training-records';
 
 describe('getVideoId', () => {
   it.each([
@@ -81,20 +74,6 @@ describe('quiz score', () => {
 });
 
 describe('values from the service', () => {
-  it.each([
-    [7, '7', true],
-    ['7', 7, true],
-    [7, 7, true],
-    ['a', 'a', true],
-    [7, '07', false],
-    [7, '', false],
-    ['', 0, false],
-    [undefined, undefined, false],
-    [null, null, false],
-  ])('%j and %j are the same id: %s', (a, b, same) => {
-    expect(sameId(a, b)).toBe(same);
-  });
-
   it.each([
     [1, true],
     ['1', true],

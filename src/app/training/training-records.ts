@@ -107,13 +107,6 @@ export function localizedMember(text: LocalizedText, lang: string): string | und
   return typeof member === 'string' ? member : undefined;
 }
 
-/** Ids and codes from the service compare by value: 7 and "7" are the same id. */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (typeof a === 'number' && typeof b === 'string') return b !== '' && String(a) === b;
-  if (typeof a === 'string' && typeof b === 'number') return a !== '' && a === String(b);
-  return a === b && a !== undefined && a !== null;
-}
-
 /** The answer data of "get_training_quiz_list". */
 export interface TrainingQuizListRecord {
   quiz_list: TrainingQuizRecord[];

@@ -5,7 +5,8 @@ import { BasePage } from '../../core/base-page';
 import type { ClassRecord, ProgramRecord } from '../../people';
 import type { AcademicYearRecord } from '../../shell';
 import { getKioskClassList, getKioskProgramList } from '../frontcounter-requests';
-import { readKioskYear, sameId } from '../kiosk-year';
+import { readKioskYear } from '../kiosk-year';
+import { sameId } from '../../core/same-id';
 
 /** The kiosk year's programs and a chosen program's classes, each choice passed on. */
 @Component({

@@ -7,7 +7,8 @@ import { RootNav } from '../../core/root-nav';
 import type { AcademicYearRecord } from '../../shell';
 import { getAcaYearList } from '../frontcounter-requests';
 import { backToHome } from '../kiosk-navigation';
-import { readKioskYear, sameId, settingsYearChoice, writeKioskYear } from '../kiosk-year';
+import { readKioskYear, settingsYearChoice, writeKioskYear } from '../kiosk-year';
+import { sameId } from '../../core/same-id';
 
 interface FcSettingsTexts {
   title: string;

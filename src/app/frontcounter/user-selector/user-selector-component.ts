@@ -11,7 +11,7 @@ import { AppConstants } from '../../core/app-constants';
 import { BasePage } from '../../core/base-page';
 import { ContentScrollerDirective } from '../../core/long-list/content-scroller-directive';
 import type { UserRecord } from '../../people';
-import { sameId } from '../kiosk-year';
+import { sameId } from '../../core/same-id';
 
 /** One button on every result row. */
 export interface FunctionButtonRecord {

@@ -9,7 +9,6 @@ import {
   isSet,
   localizedMember,
   quizScore,
-  sameId,
   scoreValue,
   TrainingQuizOptionRecord,
   TrainingQuizRecord,
@@ -20,6 +19,7 @@ import {
   getTrainingQuizList,
   getTrainingQuizResult,
 } from '../training-requests';
+import { sameId } from '../../core/same-id';
 
 export const MODE_QUIZ = 1;
 export const MODE_RESULT = 2;

@@ -8,9 +8,9 @@ import {
   LessonGuideCategoryRecord,
   LessonGuideFileRecord,
   localizedMember,
-  sameId,
 } from '../training-records';
 import { getLessonGuideList } from '../training-requests';
+import { sameId } from '../../core/same-id';
 
 const PDF_TYPE = 'application/pdf';
 
