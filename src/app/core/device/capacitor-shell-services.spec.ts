@@ -180,9 +180,9 @@ describe('CapacitorAppStore', () => {
   ])('on $where', async ({ where, href, plugin, window }) => {
     const browser = recorder<BrowserPlugin>();
     const win = fakeWindow();
-    await new CapacitorAppStore(platformFor(where), browser.load, win as never).openStorePage(
-      'com.marigrove.staff',
-    );
+    const platform = platformFor(where);
+    const pages = new CapacitorExternalBrowser(platform, browser.load, win as never);
+    await new CapacitorAppStore(platform, pages, win as never).openStorePage('com.marigrove.staff');
     expect(win.location.href).toBe(href);
     expect(browser.calls).toEqual(plugin);
     expect(win.open.mock.calls).toEqual(window);
@@ -190,11 +190,13 @@ describe('CapacitorAppStore', () => {
 
   it('refuses an identifier that could change the address', async () => {
     const win = fakeWindow();
-    const store = new CapacitorAppStore(
-      platformFor('android'),
+    const platform = platformFor('android');
+    const pages = new CapacitorExternalBrowser(
+      platform,
       recorder<BrowserPlugin>().load,
       win as never,
     );
+    const store = new CapacitorAppStore(platform, pages, win as never);
     await expect(store.openStorePage('x&referrer=evil')).rejects.toThrow();
     expect(win.location.href).toBe('http://localhost/');
   });

@@ -98,7 +98,10 @@ export const DEVICE_PROVIDERS: Provider[] = [
     provide: ScreenOrientationService,
     useFactory: () => new CapacitorScreenOrientation(undefined, zoneEnter()),
   },
-  { provide: AppStoreService, useFactory: () => new CapacitorAppStore(inject(PlatformInfo)) },
+  {
+    provide: AppStoreService,
+    useFactory: () => new CapacitorAppStore(inject(PlatformInfo), inject(ExternalBrowserService)),
+  },
   { provide: ClipboardService, useFactory: () => new CapacitorClipboard(inject(PlatformInfo)) },
   {
     provide: QrScannerService,
