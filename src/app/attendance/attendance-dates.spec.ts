@@ -1,16 +1,5 @@
 import { checkInOutRow, pickerDateText, rowDateText, weekBefore } from './attendance-dates';
-
-function inZone(zone: string): void {
-  let saved: string | undefined;
-  beforeAll(() => {
-    saved = process.env['TZ'];
-    process.env['TZ'] = zone;
-  });
-  afterAll(() => {
-    if (saved === undefined) delete process.env['TZ'];
-    else process.env['TZ'] = saved;
-  });
-}
+import { inTimeZone } from '../core/testing/time-zone';
 
 const local = (d: Date) => [
   d.getFullYear(),
@@ -22,7 +11,7 @@ const local = (d: Date) => [
 
 // New York moves its clocks forward on 8 March 2026 and back on 1 November 2026; Shanghai never.
 describe.each(['America/New_York', 'Asia/Shanghai', 'Pacific/Kiritimati'])('in %s', (zone) => {
-  inZone(zone);
+  inTimeZone(zone);
 
   it.each([
     ['across the spring change', [2026, 3, 10, 0, 30], [2026, 3, 3, 0, 30]],

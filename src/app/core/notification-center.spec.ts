@@ -10,6 +10,7 @@ import { LoginRecord, SessionService } from './session-service';
 import { CachedStorage } from './storage/cached-storage';
 import { KeyValueStorage } from './storage/key-value-storage';
 import { MemoryBackend } from './storage/memory-backend';
+import { inTimeZone } from './testing/time-zone';
 
 const NC = NotificationCenter;
 
@@ -403,15 +404,7 @@ describe('NotificationCenter', () => {
 describe.each(['Asia/Shanghai', 'America/New_York', 'America/Santiago'])(
   'next remind date in %s',
   (zone) => {
-    let savedZone: string | undefined;
-    beforeAll(() => {
-      savedZone = process.env['TZ'];
-      process.env['TZ'] = zone;
-    });
-    afterAll(() => {
-      if (savedZone === undefined) delete process.env['TZ'];
-      else process.env['TZ'] = savedZone;
-    });
+    inTimeZone(zone);
     afterEach(() => vi.useRealTimers());
 
     // [today, first remind date, repeat type, expected]

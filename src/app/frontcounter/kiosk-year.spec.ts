@@ -1,5 +1,6 @@
 import type { AcademicYearRecord } from '../shell';
 import { kioskDefaultYear, settingsYearChoice } from './kiosk-year';
+import { inTimeZone } from '../core/testing/time-zone';
 
 const year = (id: number | string, start: string, end: string): AcademicYearRecord => ({
   id,
@@ -17,15 +18,7 @@ const later = year(4, '2030-01-01', '2030-12-31');
 
 // Shanghai keeps one offset all year (and stands 8 hours ahead of UTC); New York moves its clocks.
 describe.each(['Asia/Shanghai', 'America/New_York'])('the kiosk default year in %s', (zone) => {
-  let savedZone: string | undefined;
-  beforeAll(() => {
-    savedZone = process.env['TZ'];
-    process.env['TZ'] = zone;
-  });
-  afterAll(() => {
-    if (savedZone === undefined) delete process.env['TZ'];
-    else process.env['TZ'] = savedZone;
-  });
+  inTimeZone(zone);
 
   // [case, list, local now (y, m, d, h, min), expected id]
   it.each([

@@ -11,6 +11,7 @@ import {
   processTimeString,
   withSeparators,
 } from './chat-items';
+import { inTimeZone } from '../../core/testing/time-zone';
 
 const message = (id: number, creation_time: string): ChatMessageItem => ({
   id,
@@ -29,15 +30,7 @@ const shape = (items: ChatItem[]) => items.map((i) => (isMessage(i) ? `#${i.id}`
 
 for (const zone of ['Asia/Shanghai', 'America/Los_Angeles']) {
   describe(`separators in ${zone}`, () => {
-    let savedZone: string | undefined;
-    beforeAll(() => {
-      savedZone = process.env['TZ'];
-      process.env['TZ'] = zone;
-    });
-    afterAll(() => {
-      if (savedZone === undefined) delete process.env['TZ'];
-      else process.env['TZ'] = savedZone;
-    });
+    inTimeZone(zone);
 
     // Mid-2027, local time of the zone under test.
     const now = () => new Date(2027, 5, 15, 12, 0, 0);

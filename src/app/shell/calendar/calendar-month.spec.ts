@@ -9,6 +9,7 @@ import {
   previousMonthEnd,
 } from './calendar-month';
 import { CalendarDayCell } from './calendar-records';
+import { inTimeZone } from '../../core/testing/time-zone';
 
 const day = (text: string) => parseDateText(text)!;
 const text = (date: Date) =>
@@ -35,15 +36,7 @@ const cellOf = (weeks: CalendarDayCell[][], date: string) =>
 // Shanghai has no daylight saving; New York moves its clocks at 02:00 and Santiago at midnight,
 // so there a "local midnight" can fall at 01:00.
 describe.each(['Asia/Shanghai', 'America/New_York', 'America/Santiago'])('in %s', (zone) => {
-  let savedZone: string | undefined;
-  beforeAll(() => {
-    savedZone = process.env['TZ'];
-    process.env['TZ'] = zone;
-  });
-  afterAll(() => {
-    if (savedZone === undefined) delete process.env['TZ'];
-    else process.env['TZ'] = savedZone;
-  });
+  inTimeZone(zone);
 
   describe('month grid', () => {
     // [a day of the month, weeks, first cell, last cell]
