@@ -9,19 +9,10 @@ import { CalendarDatePage } from '../calendar-date/calendar-date-page';
 import { CalendarComponent } from './calendar-component';
 import { CalendarDayCell } from './calendar-records';
 import { basePageProviders, resetBasePage } from '../../core/testing/base-page-providers';
+import { deferred } from '../../core/api/testing/fake-api-client';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const text = (date: Date) => AppConstants.getDateString(date);
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const ok = (data: unknown) => Promise.resolve({ status: 200, statusText: 'OK', body: { data } });
 const refused = (code: number) =>

@@ -11,18 +11,9 @@ import { ChatDetailComponent } from '../../messaging/chat-detail/chat-detail-com
 import { CalendarDatePage } from '../calendar-date/calendar-date-page';
 import { HomePage, monthDay } from './home-page';
 import { basePageProviders, resetBasePage } from '../../core/testing/base-page-providers';
+import { deferred } from '../../core/api/testing/fake-api-client';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const message = (
   assign: number,
