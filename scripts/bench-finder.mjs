@@ -4,18 +4,10 @@
 // and unticks single students, classes and programs, and prints the script time of each tap, the
 // rows in the page, the portrait requests and the renderer's memory against the same page with
 // every program closed. Uses the test build in dist/test (built first when missing).
-import { chromium } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { FINDER_ROW, openWholeTree, scrollFinder } from '../e2e/finder-tree.ts';
 import { BENCH_SCHOOL, buildLargeSchool } from '../standin/large-school.ts';
-import { startStandin } from '../standin/server.ts';
-import { findChromium } from './chromium.mjs';
+import { logIn, median, MiB, mib, startBench, wait, watchMemory, worst } from './bench-support.mjs';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const APP_DIR = `${ROOT}dist/test/browser`;
-const TEACHER = { account: 'emily.carter@marigrove.example', password: 'Teacher2026' };
 const TICKS = 10;
 /** The bars this benchmark holds the finder to. */
 const BARS = {
@@ -28,36 +20,14 @@ const BARS = {
   heapMiB: 30,
 };
 
-if (!existsSync(`${APP_DIR}/index.html`)) {
-  console.log('Building the test build into dist/test ...');
-  const build = spawnSync(
-    'npx',
-    ['ng', 'build', '--configuration', 'test', '--output-path', 'dist/test'],
-    { cwd: ROOT, stdio: 'inherit' },
-  );
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
-
-const MiB = 1048576;
-const mib = (bytes) => `${(bytes / MiB).toFixed(1)} MiB`;
 const ms = (seconds) => `${(seconds * 1000).toFixed(2)} ms`;
-const wait = (millis) => new Promise((r) => setTimeout(r, millis));
-
-function residentMemory(pid) {
-  try {
-    const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-    return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) * 1024;
-  } catch {
-    return 0;
-  }
-}
 
 const { programs, classesPerProgram, studentsPerClass, parentsPerStudent } = BENCH_SCHOOL;
 const classCount = programs * classesPerProgram;
 const studentCount = classCount * studentsPerClass;
 const treeRows = programs + classCount + studentCount;
 
-const standin = await startStandin({ port: 0, appDir: APP_DIR, testMode: true });
+const { standin, browser, close } = await startBench();
 standin.state.store.data = buildLargeSchool(standin.state.store.data, BENCH_SCHOOL);
 const portraitRequests = () =>
   standin.state.log.list().filter((e) => e.key === 'get_portrait_entry').length;
@@ -69,31 +39,11 @@ async function portraitsSettled() {
     await wait(400);
   }
 }
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--enable-precise-memory-info'],
-});
 const failures = [];
 const bar = (ok, text) => {
   if (!ok) failures.push(text);
   return ok ? 'within' : 'OVER';
 };
-
-/** A new device: its own storage, logged in as the teacher, on the home page. */
-async function logIn() {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
-  await page.goto(standin.url);
-  await page.waitForFunction(() => !!window.__marigrove?.app);
-  await page.evaluate(() => window.__marigrove.app.storage.set('lang', 'en'));
-  await page.reload();
-  await page.waitForFunction(() => !!window.__marigrove?.people);
-  await page.locator('page-login ion-input[name=account] input').fill(TEACHER.account);
-  await page.locator('page-login ion-input[name=password] input').fill(TEACHER.password);
-  await page.locator('page-login .login-button').click();
-  await page.locator('ion-nav > page-home').waitFor({ state: 'attached' });
-  return { context, page };
-}
 
 /** The rows in the page, the rows in view and one screenful, as the finder's content shows them. */
 const rowCounts = (page) =>
@@ -110,28 +60,9 @@ const rowCounts = (page) =>
   }, FINDER_ROW);
 
 try {
-  const { context, page } = await logIn();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const metric = async (name) => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return metrics.find((m) => m.name === name)?.value ?? 0;
-  };
-  const browserCdp = await browser.newBrowserCDPSession();
-  const { processInfo } = await browserCdp.send('SystemInfo.getProcessInfo');
-  const renderers = processInfo.filter((p) => p.type === 'renderer').map((p) => p.id);
-  const rendererMemory = () => renderers.reduce((sum, pid) => sum + residentMemory(pid), 0);
-
-  let heapPeak = 0;
-  let rssPeak = 0;
-  let sampling = true;
-  const sampler = (async () => {
-    while (sampling) {
-      heapPeak = Math.max(heapPeak, await metric('JSHeapUsedSize'));
-      rssPeak = Math.max(rssPeak, rendererMemory());
-      await wait(50);
-    }
-  })().catch(() => undefined);
+  const { context, page } = await logIn(browser, standin);
+  const memory = await watchMemory(browser, page);
+  const { metric } = memory;
 
   /** Script time of one tap: the handler and the change detection it sets off, to the next frame. */
   const tap = async (selector, index) => {
@@ -150,18 +81,14 @@ try {
     return (await metric('ScriptDuration')) - before;
   };
 
-  const stats = (times) => {
-    const sorted = [...times].sort((a, b) => a - b);
-    return { median: sorted[Math.floor(sorted.length / 2)], max: sorted[sorted.length - 1] };
-  };
   const report = (label, times) => {
-    const { median, max } = stats(times);
+    const [mid, max] = [median(times), worst(times)];
     if (process.env.BENCH_TAPS) console.log(times.map((t) => (t * 1000).toFixed(1)).join(' '));
     console.log(
-      `  ${label.padEnd(36)} median ${ms(median).padStart(9)}   max ${ms(max).padStart(9)}` +
+      `  ${label.padEnd(36)} median ${ms(mid).padStart(9)}   max ${ms(max).padStart(9)}` +
         `   (${times.length} taps)`,
     );
-    return { median, max };
+    return { median: mid, max };
   };
 
   // The finder's result lands on the bus; keep its state to reopen the tree from it.
@@ -188,16 +115,13 @@ try {
 
   // The closed tree: the same page with every program closed.
   await wait(500);
-  await cdp.send('HeapProfiler.collectGarbage');
+  await page.requestGC();
   await wait(500);
-  let closedTree = 0;
-  for (let i = 0; i < 10; i++) {
-    closedTree = Math.max(closedTree, rendererMemory());
-    await wait(50);
-  }
-  heapPeak = 0;
-  rssPeak = 0;
+  const closed = await memory.sample();
+  await wait(500);
+  const closedTree = (await closed.stop()).rendererPeak;
 
+  const opened = await memory.sample();
   const portraitsBefore = portraitRequests();
   const started = Date.now();
   const opening = await openWholeTree(page, treeRows);
@@ -225,8 +149,7 @@ try {
     mostRows = Math.max(mostRows, (await rowCounts(page)).inPage);
   }
   await wait(500);
-  const openPeak = rssPeak;
-  const openHeap = heapPeak;
+  const { rendererPeak: openPeak, heapPeak: openHeap } = await opened.stop();
   console.log(
     `Scrolled top to bottom in ${screens} screens; rows in the page at most: ${mostRows} ` +
       `(bar < ${BARS.rowsInPage}: ${bar(mostRows < BARS.rowsInPage, 'rows in the page')}); ` +
@@ -309,8 +232,6 @@ try {
   );
   const state = await page.evaluate(() => window.__benchPick.original_obj);
 
-  sampling = false;
-  await sampler;
   console.log(
     `\nSingle tick: median ${bar(single.median * 1000 < BARS.tickMedianMs, 'tick median')} ` +
       `${BARS.tickMedianMs} ms, worst ${bar(single.max * 1000 < BARS.tickWorstMs, 'tick worst')} ` +
@@ -331,7 +252,7 @@ try {
   await context.close();
 
   // A device that has never seen these portraits opens the whole tree and does not scroll.
-  const fresh = await logIn();
+  const fresh = await logIn(browser, standin);
   const bare = JSON.parse(
     JSON.stringify(state, (key, value) => (key === 'image_url' ? undefined : value)),
   );
@@ -382,8 +303,7 @@ try {
   console.error(err);
   failures.push('the run itself');
 } finally {
-  await browser.close();
-  await standin.close();
+  await close();
 }
 if (failures.length) console.log(`\nOver the bar: ${failures.join(', ')}`);
 process.exit(failures.length ? 1 : 0);
