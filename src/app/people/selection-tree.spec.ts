@@ -11,6 +11,7 @@ import {
   toggleClass,
   toggleProgram,
   treeRows,
+  updateBranch,
   updateUserList,
 } from './selection-tree';
 
@@ -104,6 +105,45 @@ describe('three-state ticks', () => {
     toggleClass(b);
     updateUserList([p]);
     expect(state(p)).toBe('full');
+  });
+
+  it('updating only the tapped branch leaves every node as the walk over the tree does', () => {
+    type Tap = (t: ReturnType<typeof school>) => [ProgramRecord, ClassRecord?];
+    const member =
+      (i: number): Tap =>
+      (t) => {
+        const user = t.a.user_list![i];
+        user.is_checked = !user.is_checked;
+        return [t.p, t.a];
+      };
+    const klass =
+      (pick: (t: ReturnType<typeof school>) => ClassRecord): Tap =>
+      (t) => {
+        toggleClass(pick(t));
+        return [t.p, pick(t)];
+      };
+    const taps: Tap[] = [
+      member(0),
+      member(1),
+      member(2),
+      member(1),
+      klass((t) => t.b),
+      klass((t) => t.a),
+      member(0),
+      klass((t) => t.a),
+      klass((t) => t.c),
+      klass((t) => t.b),
+      member(2),
+    ];
+    const walked = school();
+    const branched = school();
+    const nodes = (t: ReturnType<typeof school>) => [t.p, t.q, t.a, t.b, t.c, ...t.a.user_list!];
+    for (const tap of taps) {
+      tap(walked);
+      updateUserList(walked.tree);
+      updateBranch(...tap(branched));
+      expect(nodes(branched).map(state)).toEqual(nodes(walked).map(state));
+    }
   });
 });
 
@@ -212,6 +252,18 @@ describe('the flat rows of the lists', () => {
     ['people', false, ['P1', 'C11', 'U1', 'U2', 'U3', 'C12', 'C13', 'P2~', 'P3']],
   ] as const)('to %s (loading lines: %s)', (depth, loading, lines) => {
     expect(treeRows(tree(), depth, loading).map(line)).toEqual(lines);
+  });
+
+  it('a person line names its class and program, a class line its program', () => {
+    const rows = treeRows(tree(), 'people', false);
+    const [p1, c11, u1] = rows;
+    expect(c11).toMatchObject({ kind: 'class', program: (p1 as { program: unknown }).program });
+    expect(u1).toMatchObject({
+      kind: 'user',
+      cls: (c11 as { cls: unknown }).cls,
+      program: (p1 as { program: unknown }).program,
+    });
+    expect(searchRows(users(1))[0]).not.toHaveProperty('cls');
   });
 
   it('keys every row uniquely, also a person listed twice, and keeps rows across rebuilds', () => {

@@ -64,6 +64,15 @@ export function updateCheckStatus(parent: Tickable, children: Tickable[]): void 
   parent.is_partially = anyPartial || (anyTicked && anyClear);
 }
 
+/**
+ * Recomputes one class and its program from their loaded lists, after a tap under them: what
+ * `updateUserList` makes of them, without a walk over the rest of the tree.
+ */
+export function updateBranch(program: ProgramRecord, cls?: ClassRecord): void {
+  if (cls && loaded(cls.user_list)) updateCheckStatus(cls, cls.user_list);
+  if (loaded(program.class_list)) updateCheckStatus(program, program.class_list);
+}
+
 /** Recomputes the loaded parts of the tree bottom up, once over every node. */
 export function updateUserList(programs: ProgramRecord[] | null | undefined): void {
   if (!programs) return;
@@ -147,14 +156,20 @@ export function isAnyUserSelected(selection: MixUserRecord): boolean {
 /** How deep a tree view goes: programs only, down to classes, or down to people. */
 export type TreeDepth = 'programs' | 'classes' | 'people';
 
+/** Where a line of the tree stands: the class and program above it (none in a search). */
+export interface TreeBranch {
+  program?: ProgramRecord;
+  cls?: ClassRecord;
+}
+
 /**
  * One line of a finder list, keyed uniquely within its list. `shaded` marks every other line
  * of its level (programs in the tree, rows of a search).
  */
 export type FinderRow =
   | { kind: 'program'; key: string; program: ProgramRecord; shaded: boolean }
-  | { kind: 'class'; key: string; cls: ClassRecord }
-  | { kind: 'user'; key: string; user: UserRecord; shaded: boolean }
+  | { kind: 'class'; key: string; cls: ClassRecord; program: ProgramRecord }
+  | ({ kind: 'user'; key: string; user: UserRecord; shaded: boolean } & TreeBranch)
   | { kind: 'loading'; key: string };
 
 interface CachedRow {
@@ -241,6 +256,7 @@ export function treeRows(
           kind: 'class',
           key: entryKey(`${programRow.key}c`, classes, c),
           cls,
+          program,
         });
       rows.push(classRow);
       if (depth !== 'people' || cls.hide_list) continue;
@@ -258,6 +274,8 @@ export function treeRows(
               key: entryKey(`${classRow.key}u`, members, u),
               user,
               shaded: false,
+              cls,
+              program,
             }),
         );
       }
