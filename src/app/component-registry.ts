@@ -15,7 +15,12 @@ import {
   MESSAGING_EMBEDDED,
   MESSAGING_SCREENS,
 } from './messaging/messaging-components';
-import { PEOPLE_EMBEDDED, PEOPLE_SCREENS, PEOPLE_TABS } from './people/people-components';
+import {
+  PEOPLE_EMBEDDED,
+  PEOPLE_SCREENS,
+  PEOPLE_TABS,
+  PEOPLE_VIEW_PARTS,
+} from './people/people-components';
 import {
   PORTFOLIO_EMBEDDED,
   PORTFOLIO_SCREENS,
@@ -64,6 +69,7 @@ export const DECLARED_COMPONENTS = [
   ...CORE_POPOVERS,
   ...EMBEDDED,
   ...SHELL_VIEW_PARTS,
+  ...PEOPLE_VIEW_PARTS,
 ];
 
 export const REGISTERED_DIRECTIVES = [...MESSAGING_DIRECTIVES];

@@ -4,6 +4,7 @@ import { ParentInfoPage } from './parent-info/parent-info-page';
 import { RelativeInfoPage } from './relative-info/relative-info-page';
 import { StudentInfoPage } from './student-info/student-info-page';
 import { StudentTabsPage } from './student-tabs/student-tabs-page';
+import { FinderRowComponent } from './user-finder/finder-row-component';
 import { UserFinderPage } from './user-finder/user-finder-page';
 import { UserPropertiesListComponent } from './user-properties-list/user-properties-list-component';
 import { UserSelectButtonComponent } from './user-select-button/user-select-button-component';
@@ -26,3 +27,6 @@ export const PEOPLE_EMBEDDED = [
   UserPropertiesListComponent,
   UserSelectButtonComponent,
 ];
+
+/** Pieces of the feature's own views, declared beside the registered components but not among them. */
+export const PEOPLE_VIEW_PARTS = [FinderRowComponent];

@@ -171,6 +171,38 @@ describe('the lines of the list', () => {
   });
 });
 
+describe('ticking through the lines', () => {
+  const tap = (page: UserFinderPage, row: FinderRow) =>
+    (page as unknown as { onRowTap(row: FinderRow): void }).onRowTap(row);
+  const rowOf = (page: UserFinderPage, key: string) =>
+    (page as unknown as { rows: FinderRow[] }).rows.find((row) => row.key === key)!;
+  const state = (node: { is_checked?: boolean; is_partially?: boolean }) =>
+    !node.is_checked ? 'off' : node.is_partially ? 'partial' : 'full';
+
+  it('a person and a class ticked from their lines carry their class and program along', async () => {
+    const page = await studentTree({}, programs(4));
+    void page.onProgramClick(page.program_list![0]);
+    await env.api.last('get_class_list').succeed([
+      { id: 11, name: 'A' },
+      { id: 12, name: 'B' },
+    ]);
+    const [a, b] = page.program_list![0].class_list!;
+    page.tapClass(a);
+    await env.api.last('get_student_list').succeed([{ id: 601 }, { id: 602 }]);
+    const p1 = page.program_list![0];
+
+    tap(page, rowOf(page, 'p1c11u601'));
+    expect([state(a), state(p1)]).toEqual(['partial', 'partial']);
+    tap(page, rowOf(page, 'p1c11u602'));
+    expect([state(a), state(p1)]).toEqual(['full', 'partial']);
+    page.layer = 2;
+    tap(page, rowOf(page, 'p1c12'));
+    expect([state(b), state(p1)]).toEqual(['full', 'full']);
+    tap(page, rowOf(page, 'p1c12'));
+    expect([state(b), state(p1), b.hide_list]).toEqual(['off', 'partial', true]);
+  });
+});
+
 describe('searching', () => {
   it('a staff finder opens with an empty-name search that asks for the school, without a year', async () => {
     await open({ user_type_id: 4, is_multiple: true });

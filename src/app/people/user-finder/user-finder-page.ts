@@ -33,17 +33,16 @@ import {
   setListSelection,
   toggleClass,
   toggleProgram,
+  TreeBranch,
   treeRows,
-  TreeDepth,
+  updateBranch,
   updateUserList,
 } from '../selection-tree';
+import { FinderView, rowLook } from './finder-row-component';
 import { academicYearId, ProgramTreeLoader } from '../program-tree';
 import { NameSearchKey, parentsOfClass, studentsOfClass, usersByName } from '../people-requests';
 
 const NBSP = '\u00a0';
-
-/** What the body shows: search rows, the single-choice tree, a tree to a layer, or nothing. */
-type FinderView = 'search' | 'single' | TreeDepth | 'none';
 
 interface FinderTexts {
   title: string;
@@ -116,6 +115,7 @@ export class UserFinderPage extends BasePage implements OnInit {
   protected search_rows: FinderRow[] = [];
   private readonly rowCache = new RowCache();
   protected readonly rowKey = (_index: number, row: FinderRow) => row.key;
+  protected readonly rowLook = rowLook;
   /** A rendered person row asks for its portrait through this. */
   protected readonly loadPortrait = (user: UserRecord, signal: AbortSignal) =>
     this.processPortrait(user, Number(user.user_type_id) === AppConstants.UT_SCHOOL_ADMIN, signal);
@@ -403,22 +403,28 @@ export class UserFinderPage extends BasePage implements OnInit {
   }
 
   // Only clearing changes the tree's shape (it collapses what it clears), so only then are its
-  // lines rebuilt.
+  // lines rebuilt. A tap on a line knows its branch, so only that branch is recomputed.
 
   onProgramCheckbox(program: ProgramRecord): void {
     toggleProgram(program);
     if (!program.is_checked) this.refreshTree();
   }
 
-  onClassCheckbox(cls: ClassRecord): void {
+  onClassCheckbox(cls: ClassRecord, program?: ProgramRecord): void {
     toggleClass(cls);
-    updateUserList(this.program_list);
+    this.updateTicks({ program, cls });
     if (!cls.is_checked) this.refreshTree();
   }
 
-  onUserCheckbox(user: UserRecord): void {
+  onUserCheckbox(user: UserRecord, branch: TreeBranch = {}): void {
     user.is_checked = !user.is_checked;
-    if (this.mode === UserFinderPage.MODE_PROGRAM) updateUserList(this.program_list);
+    if (this.mode === UserFinderPage.MODE_PROGRAM) this.updateTicks(branch);
+  }
+
+  /** The tapped branch's classes and program follow its ticks; the whole tree when unknown. */
+  private updateTicks({ program, cls }: TreeBranch): void {
+    if (program) updateBranch(program, cls);
+    else updateUserList(this.program_list);
   }
 
   selectAll(): void {
@@ -528,6 +534,18 @@ export class UserFinderPage extends BasePage implements OnInit {
   // Taps by the part of a row, as each view asks: the whole row ticks (or, in the single-choice
   // tree, expands); in the deeper trees only the name and the arrow expand.
 
+  protected onRowTap(row: FinderRow): void {
+    if (row.kind === 'program') this.onProgramRow(row.program);
+    else if (row.kind === 'class') this.onClassRow(row.cls, row.program);
+    else if (row.kind === 'user') this.onUserRow(row.user, row);
+  }
+
+  protected onRowPart(row: FinderRow): void {
+    if (row.kind === 'program') this.onProgramPart(row.program);
+    else if (row.kind === 'class') this.onClassPart(row.cls);
+    else if (row.kind === 'user') this.onUserPart(row.user);
+  }
+
   protected onProgramRow(program: ProgramRecord): void {
     if (this.view === 'programs') this.onProgramCheckbox(program);
     else if (this.view === 'single') void this.onProgramClick(program);
@@ -537,8 +555,8 @@ export class UserFinderPage extends BasePage implements OnInit {
     if (this.view === 'classes' || this.view === 'people') void this.onProgramClick(program);
   }
 
-  protected onClassRow(cls: ClassRecord): void {
-    if (this.view === 'classes') this.onClassCheckbox(cls);
+  protected onClassRow(cls: ClassRecord, program?: ProgramRecord): void {
+    if (this.view === 'classes') this.onClassCheckbox(cls, program);
     else if (this.view === 'single') this.tapClass(cls);
   }
 
@@ -547,9 +565,9 @@ export class UserFinderPage extends BasePage implements OnInit {
   }
 
   /** A tap on a person row: ticks in multiple choice, picks in a single-choice search. */
-  protected onUserRow(user: UserRecord): void {
+  protected onUserRow(user: UserRecord, branch?: TreeBranch): void {
     if (this.view === 'single') return;
-    if (this.is_multiple) this.onUserCheckbox(user);
+    if (this.is_multiple) this.onUserCheckbox(user, branch);
     else this.onUserClick(user);
   }
 
