@@ -92,8 +92,11 @@ test.describe('pickers embedded in a host', () => {
     await expect(f.locator('.finder-class')).toHaveCount(7);
     await f.locator('.finder-class .finder-name', { hasText: 'Playgroup A' }).click();
     await expect(f.locator('.finder-user')).toHaveCount(3);
+    const shownIcons = f.locator('.finder-select-all ion-icon:visible');
+    await expect(shownIcons).toHaveAttribute('name', 'checkmark');
     await f.locator('.finder-select-all').click();
     await expect(f.locator('.finder-select-all')).toHaveText('Deselect All');
+    await expect(shownIcons).toHaveAttribute('name', 'close');
     await expect(f.locator('.finder-user .finder-tick.checked')).toHaveCount(3);
     await f.locator('.finder-user').first().click();
     await expect(f.locator('.finder-user .finder-tick.checked')).toHaveCount(2);
