@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, HostListener, Input, output } from '@angular/core';
 import type { UserRecord } from '../people-records';
 import type { FinderRow, TreeDepth } from '../selection-tree';
 
@@ -42,11 +42,15 @@ export function rowLook(row: FinderRow): RowLook {
   }
 }
 
+/** The parts of a line that have a tap of their own: the name, the arrow and the portrait. */
+const PARTS = '.finder-name, .finder-arrow, .finder-portrait';
+
 /**
  * One line of the finder: a program, a class, a person or a loading line. It is drawn again
  * only when its inputs change, so a tick redraws the lines whose look it changed and no other.
- * Taps go up as `rowTap` (anywhere on the line) and `partTap` (the name, the arrow or the
- * portrait, before the line's own).
+ * Taps go up as `partTap` (on the name, the arrow or the portrait) and then `rowTap` (anywhere
+ * on the line), through one listener per line: lines come and go by the dozen as the list
+ * scrolls or collapses.
  */
 @Component({
   selector: 'finder-row',
@@ -69,4 +73,10 @@ export class FinderRowComponent {
 
   readonly rowTap = output<FinderRow>();
   readonly partTap = output<FinderRow>();
+
+  @HostListener('click', ['$event.target'])
+  protected tapped(target: EventTarget | null): void {
+    if (target instanceof Element && target.closest(PARTS)) this.partTap.emit(this.row);
+    this.rowTap.emit(this.row);
+  }
 }
