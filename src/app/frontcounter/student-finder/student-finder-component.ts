@@ -1,9 +1,9 @@
-import { Component, EventEmitter, OnInit, Output } from '@angular/core';
+import { Component, EventEmitter, Output } from '@angular/core';
 import { AppConstants } from '../../core/app-constants';
-import { BasePage } from '../../core/base-page';
 import type { ClassRecord, ProgramRecord } from '../../people';
+import { UserSearchComponent } from '../user-search/user-search-component';
 
-/** The student name box and the program/class panel, whose choices it passes on. */
+/** A `user-search` name box for students, and the program/class panel whose choices it relays. */
 @Component({
   selector: 'student-finder',
   standalone: false,
@@ -44,22 +44,15 @@ import type { ClassRecord, ProgramRecord } from '../../people';
     }
   `,
 })
-export class StudentFinderComponent extends BasePage implements OnInit {
-  @Output() readonly onSearchBtnClick = new EventEmitter<string | undefined>();
+export class StudentFinderComponent extends UserSearchComponent {
   @Output() readonly onProgramSelect = new EventEmitter<ProgramRecord>();
   @Output() readonly onClassSelect = new EventEmitter<ClassRecord>();
 
-  search_text?: string;
   /** Collapsed: the class selector is gone; opening makes a fresh one. */
   hideClassSelector?: boolean;
-  texts = { placeholder: '', heading: '', open: '' };
+  override texts = { placeholder: '', heading: '', open: '' };
 
-  override ngOnInit(): void {
-    this.onComponentInit();
-    super.ngOnInit();
-  }
-
-  onComponentInit(): void {
+  override onComponentInit(): void {
     const t = AppConstants.text;
     this.texts = {
       placeholder: t('Search by student name', '搜索学生名字'),
@@ -68,15 +61,10 @@ export class StudentFinderComponent extends BasePage implements OnInit {
     };
   }
 
-  protected init(): void {}
-
-  onInput(value: string | null | undefined): void {
-    this.search_text = value ?? '';
+  /** Typing collapses the program/class panel. */
+  override onInput(value: string | null | undefined): void {
+    super.onInput(value);
     this.hideClassSelector = true;
-  }
-
-  search(): void {
-    this.onSearchBtnClick.emit(this.search_text);
   }
 
   open(): void {
