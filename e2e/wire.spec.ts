@@ -88,43 +88,28 @@ test.describe('messages of the service', () => {
     await expect(app.toast()).toHaveCount(0);
   });
 
-  test('a dropped connection fails with status 0 and shows nothing', async ({
-    app,
-    page,
-    standin,
-  }) => {
-    await app.open({ lang: 'en' });
-    const { token } = await logIn(page);
-    standin.state.faults.add({ key: 'get_self', kind: 'drop' });
-    await watchToasts(page);
-    const res = await post(page, { key: 'get_self', access_token: token });
-    expect(res).toMatchObject({ ok: false, status: 0 });
-    expect(res.code).toBeUndefined();
-    expect(await toastsAsked(page)).toEqual([]);
-    await expect(app.toast()).toHaveCount(0);
-  });
+  for (const { name, key, kind, status } of [
+    { name: 'a dropped connection fails with status 0', key: 'get_self', kind: 'drop', status: 0 },
+    { name: 'a body that is not JSON fails', key: 'logout', kind: 'non-json', status: 200 },
+  ] as const) {
+    test(`${name}, without a code, and shows nothing`, async ({ app, page, standin }) => {
+      await app.open({ lang: 'en' });
+      const { token } = await logIn(page);
+      standin.state.faults.add({ key, kind });
+      await watchToasts(page);
+      const res = await post(page, { key, access_token: token });
+      expect(res).toMatchObject({ ok: false, status });
+      expect(res.code).toBeUndefined();
+      expect(await toastsAsked(page)).toEqual([]);
+      await expect(app.toast()).toHaveCount(0);
+    });
+  }
 
   test('an unknown token is refused with 40007 and its message', async ({ app, page }) => {
     await app.open({ lang: 'en' });
     const res = await post(page, { key: 'logout', access_token: 'nobody' });
     expect(res).toMatchObject({ ok: false, status: 400, code: 40007 });
     await expect(app.toast()).toContainText('Please log in again.');
-  });
-
-  test('a body that is not JSON fails without a code and shows nothing', async ({
-    app,
-    page,
-    standin,
-  }) => {
-    await app.open({ lang: 'en' });
-    const { token } = await logIn(page);
-    standin.state.faults.add({ key: 'logout', kind: 'non-json' });
-    await watchToasts(page);
-    const res = await post(page, { key: 'logout', access_token: token });
-    expect(res).toMatchObject({ ok: false, status: 200 });
-    expect(res.code).toBeUndefined();
-    expect(await toastsAsked(page)).toEqual([]);
-    await expect(app.toast()).toHaveCount(0);
   });
 });
 
