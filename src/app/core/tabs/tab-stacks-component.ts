@@ -33,7 +33,7 @@ export interface PageTab {
         }
       }
     </div>
-    <ion-tab-bar slot="bottom" [selectedTab]="selected?.name">
+    <ion-tab-bar slot="bottom" [selectedTab]="selected?.name" [class.tab-bar-hidden]="barHidden">
       @for (tab of tabs; track tab.name) {
         <ion-tab-button [tab]="tab.name" (click)="select(tab)">
           <ion-icon [name]="tab.icon"></ion-icon>
@@ -59,6 +59,9 @@ export interface PageTab {
     .tab-stack-hidden {
       display: none;
     }
+    .tab-bar-hidden {
+      visibility: hidden;
+    }
   `,
 })
 export class TabStacksComponent<T extends PageTab = PageTab> implements OnInit {
@@ -67,6 +70,8 @@ export class TabStacksComponent<T extends PageTab = PageTab> implements OnInit {
   @Output() readonly selectedChange = new EventEmitter<T>();
   /** The parameter map the container was opened with, handed to every tab's page. */
   @Input() params?: NavParamMap;
+  /** The bar keeps its place but steps out of sight (as under the camera's preview). */
+  @Input() barHidden = false;
 
   /** Tabs that were selected before: their stacks stay. */
   protected readonly opened = new Set<T>();
