@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { identityText } from '../standin/handlers/identity';
 import type { RunningStandin } from '../standin/server';
@@ -165,4 +165,22 @@ export async function openScan(page: Page, who: 'student' | 'staff'): Promise<vo
   const method = who === 'student' ? 'page-fc-student-attendance' : 'page-fc-staff-attendance';
   await page.locator(`ion-nav > ${method} .fc-scan-button`).click();
   await expect(page.locator('ion-nav > page-fc-scan .fc-scan-finder')).toBeVisible();
+}
+
+/** The kiosk's student search page. */
+export const studentSearch = (page: Page): Locator =>
+  page.locator('ion-nav > page-fc-search_student');
+
+/** From the kiosk home to the student search. */
+export async function openStudentSearch(page: Page): Promise<void> {
+  await page.locator('ion-nav > page-fc-home .fc-home-student').click();
+  await page.locator('ion-nav > page-fc-student-attendance .fc-search-button').click();
+  await expect(studentSearch(page).locator('ion-title')).toHaveText('Search student');
+}
+
+/** A name typed into the student search and searched. */
+export async function searchStudentName(page: Page, text: string): Promise<void> {
+  const s = studentSearch(page);
+  await s.locator('.fc-name-search-input input').first().fill(text);
+  await s.locator('.fc-name-search-button').click();
 }

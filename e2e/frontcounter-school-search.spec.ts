@@ -1,6 +1,13 @@
 import { buildLargeSchool, KIOSK_SCHOOL, KIOSK_SEARCH_NAME } from '../standin/large-school';
 import { expect, test } from './fixtures';
-import { enterKiosk, LANDSCAPE_PHONE, stored } from './frontcounter-helpers';
+import {
+  enterKiosk,
+  LANDSCAPE_PHONE,
+  openStudentSearch,
+  searchStudentName,
+  stored,
+  studentSearch,
+} from './frontcounter-helpers';
 
 test.use({ viewport: LANDSCAPE_PHONE });
 
@@ -13,11 +20,9 @@ test('a name search of 500 students: rows at once, a far row reached by scrollin
   standin.state.store.data = buildLargeSchool(standin.state.store.data, KIOSK_SCHOOL);
   await app.open({ lang: 'en' });
   await enterKiosk(page);
-  await page.locator('ion-nav > page-fc-home .fc-home-student').click();
-  await page.locator('ion-nav > page-fc-student-attendance .fc-search-button').click();
-  const search = page.locator('ion-nav > page-fc-search_student');
-  await search.locator('.fc-name-search-input input').first().fill(KIOSK_SEARCH_NAME);
-  await search.locator('.fc-name-search-button').click();
+  await openStudentSearch(page);
+  const search = studentSearch(page);
+  await searchStudentName(page, KIOSK_SEARCH_NAME);
 
   await expect(search.locator('.fc-selector-group').first()).toHaveText(
     'Program 1, Program 1 Class 1',

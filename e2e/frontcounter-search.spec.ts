@@ -1,11 +1,17 @@
 import { Page } from '@playwright/test';
 import type { RunningStandin } from '../standin/server';
 import { expect, test } from './fixtures';
-import { enterKiosk, LANDSCAPE_PHONE, stored } from './frontcounter-helpers';
+import {
+  enterKiosk,
+  LANDSCAPE_PHONE,
+  openStudentSearch,
+  searchStudentName,
+  stored,
+  studentSearch,
+} from './frontcounter-helpers';
 
 test.use({ viewport: LANDSCAPE_PHONE });
 
-const studentSearch = (page: Page) => page.locator('ion-nav > page-fc-search_student');
 const staffSearch = (page: Page) => page.locator('ion-nav > page-fc-search_staff');
 
 const sent = (standin: RunningStandin, key: string) =>
@@ -13,12 +19,6 @@ const sent = (standin: RunningStandin, key: string) =>
     .list()
     .filter((e) => e.key === key)
     .map((e) => e.body as Record<string, unknown>);
-
-async function openStudentSearch(page: Page): Promise<void> {
-  await page.locator('ion-nav > page-fc-home .fc-home-student').click();
-  await page.locator('ion-nav > page-fc-student-attendance .fc-search-button').click();
-  await expect(studentSearch(page).locator('ion-title')).toHaveText('Search student');
-}
 
 /** Picks an option in a select's dialog. */
 async function choose(page: Page, select: ReturnType<Page['locator']>, option: string) {
@@ -33,12 +33,6 @@ const names = (page: Page) =>
   studentSearch(page)
     .locator('.fc-selector-name')
     .evaluateAll((els) => els.map((e) => e.textContent?.trim()));
-
-async function typeAndSearch(page: Page, text: string): Promise<void> {
-  const s = studentSearch(page);
-  await s.locator('.fc-name-search-input input').first().fill(text);
-  await s.locator('.fc-name-search-button').click();
-}
 
 test.beforeEach(async ({ app, page }) => {
   await app.open({ lang: 'en' });
@@ -102,9 +96,9 @@ test('name search: grouped by program and class, the newest search wins, a row o
   ]);
   // Typing collapsed the panel; the older search answers after the newer one.
   standin.state.faults.add({ key: 'get_student_list_by_name', kind: 'delay', ms: 1500, times: 1 });
-  await typeAndSearch(page, 'Oliver');
+  await searchStudentName(page, 'Oliver');
   await expect(s.locator('class-selector')).toHaveCount(0);
-  await typeAndSearch(page, 'Chloe');
+  await searchStudentName(page, 'Chloe');
   await expect.poll(() => names(page)).toEqual(['Chloe Lim']);
   await app.settled();
   expect(await names(page)).toEqual(['Chloe Lim']);

@@ -2,7 +2,13 @@ import { daysBetween, DEMO_TODAY } from '../standin/demo-dates';
 import { localDateTime } from '../standin/demo-clock';
 import type { RunningStandin } from '../standin/server';
 import { expect, test } from './fixtures';
-import { enterKiosk, LANDSCAPE_PHONE } from './frontcounter-helpers';
+import {
+  enterKiosk,
+  LANDSCAPE_PHONE,
+  openStudentSearch,
+  searchStudentName,
+  studentSearch,
+} from './frontcounter-helpers';
 
 test.use({ viewport: LANDSCAPE_PHONE });
 
@@ -25,12 +31,9 @@ test('Home while the record is sending: back on the kiosk home, and the record s
   await app.open({ lang: 'en' });
   await enterKiosk(page);
   // Chloe Lim, found by name, has no record today: a check-in.
-  await page.locator('ion-nav > page-fc-home .fc-home-student').click();
-  await page.locator('ion-nav > page-fc-student-attendance .fc-search-button').click();
-  const search = page.locator('ion-nav > page-fc-search_student');
-  await search.locator('.fc-name-search-input input').first().fill('Chloe');
-  await search.locator('.fc-name-search-button').click();
-  await search
+  await openStudentSearch(page);
+  await searchStudentName(page, 'Chloe');
+  await studentSearch(page)
     .locator('.fc-selector-row', { hasText: 'Chloe Lim' })
     .locator('.fc-selector-button')
     .click();
